@@ -1,0 +1,30 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// SITE_HOST and SITE_ORIGIN are build-time settings; the bundler writes the
+// EXPO_PUBLIC_ copies into the bundle. Rebuild with --clear after a change.
+process.env.EXPO_PUBLIC_SITE_HOST = process.env.SITE_HOST ?? '';
+process.env.EXPO_PUBLIC_SITE_ORIGIN = process.env.SITE_ORIGIN ?? '';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vantaro',
+  slug: 'vantaro',
+  version: '1.0.1',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'gr.vantaro.app',
+    adaptiveIcon: {
+      backgroundColor: '#0B7A2E',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: { favicon: './assets/favicon.png', name: 'Vantaro', lang: 'el' },
+  plugins: [
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#0B7A2E' }],
+  ],
+});

@@ -1,0 +1,113 @@
+// Start-up and the application root.
+import { registerRootComponent } from 'expo';
+import { Asset } from 'expo-asset';
+import * as SplashScreen from 'expo-splash-screen';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { type NativeStackHeaderProps, createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View, useColorScheme } from 'react-native';
+import { Appbar, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { theme } from './theme';
+
+export type RootStackParamList = {
+  Home: undefined;
+};
+
+/** The navigator handle, for places that have no screen at hand (notification taps). */
+export const navKey = createNavigationContainerRef<RootStackParamList>();
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const LOGO = require('../assets/logo.png');
+const BRAND_HEIGHT = 42;
+
+/** The application's logo as an app-bar title, 42 high at the picture's proportions. */
+export function Brand() {
+  const { width, height } = Asset.fromModule(LOGO);
+  const aspect = width && height ? width / height : 1;
+  return (
+    <View style={styles.brand}>
+      <Image
+        source={LOGO}
+        style={{ height: BRAND_HEIGHT, width: BRAND_HEIGHT * aspect }}
+        accessibilityLabel="Vantaro"
+      />
+    </View>
+  );
+}
+
+// Paper's app bar for every page: titles at the start, Greek back label.
+function Header({ navigation, back, options, route }: NativeStackHeaderProps) {
+  const title = options.headerTitle;
+  return (
+    <Appbar.Header mode="small">
+      {back ? <Appbar.BackAction onPress={navigation.goBack} accessibilityLabel="Πίσω" /> : null}
+      <Appbar.Content
+        title={typeof title === 'function' ? title({ children: options.title ?? route.name }) : (options.title ?? route.name)}
+      />
+    </Appbar.Header>
+  );
+}
+
+function Home() {
+  return (
+    <View style={styles.home}>
+      <Brand />
+      <Text variant="titleMedium">Καλώς ήρθατε στο Vantaro</Text>
+    </View>
+  );
+}
+
+/** The application root: themes after the device's mode, Greek texts, the page stack. */
+export function VantaroApp() {
+  const { paper, navigation } = theme(useColorScheme() === 'dark' ? 'dark' : 'light');
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paper}>
+        <NavigationContainer
+          ref={navKey}
+          theme={navigation}
+          documentTitle={{ formatter: () => 'Vantaro' }}
+          onReady={() => void SplashScreen.hideAsync()}
+        >
+          <Stack.Navigator
+            screenOptions={{ header: (props) => <Header {...props} />, headerBackTitle: 'Πίσω' }}
+          >
+            <Stack.Screen name="Home" component={Home} options={{ headerTitle: () => <Brand /> }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// The platform asks for the root component as soon as the bundle has run;
+// it stays empty, behind the launch screen, until start-up lets it show.
+let showUi: () => void = () => undefined;
+const uiShown = new Promise<void>((resolve) => {
+  showUi = resolve;
+});
+
+function Root() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    void uiShown.then(() => setShown(true));
+  }, []);
+  return shown ? <VantaroApp /> : null;
+}
+
+/** The process entry: prepares the services in order, then shows the interface. */
+export async function main(): Promise<void> {
+  // 1. The toolkit: register the root and keep the launch screen up.
+  void SplashScreen.preventAutoHideAsync();
+  registerRootComponent(Root);
+  // 6. The interface.
+  showUi();
+}
+
+const styles = StyleSheet.create({
+  brand: { flexDirection: 'row' },
+  home: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+});

@@ -1,0 +1,212 @@
+// The feed client against a real HTTP server on loopback.
+import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+
+import { config } from '../config';
+import { Article } from '../models';
+import { Api, TimeoutError } from './api';
+import { Utf8Error } from './utf8';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+const requests: { url: string; userAgent: string | undefined }[] = [];
+let handler: Handler = (_req, res) => res.end('{}');
+const server = createServer((req, res) => {
+  requests.push({ url: req.url ?? '', userAgent: req.headers['user-agent'] });
+  handler(req, res);
+});
+
+const json = (body: string, status = 200): Handler => (_req, res) => {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(body);
+};
+
+const ARTICLE = '{"id": 3, "title": "Νίκη", "created_at": "2024-03-05T14:30:00+02:00"}';
+const TEAM = '{"slug": "kelvora", "name": "Κέλβορα"}';
+const MATCH = `{"id": 1, "kickoff": "2024-03-05T18:00:00Z", "home": ${TEAM}, "away": ${TEAM}}`;
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  config.siteOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+beforeEach(() => {
+  requests.length = 0;
+  Api.timeoutMs = 15_000;
+});
+
+describe('requests', () => {
+  it.each([
+    ['articles()', () => Api.articles(), '/appapi.php?r=articles&page=1'],
+    ['articles(2, team, cat)', () => Api.articles(2, 'kelvora', 'news'), '/appapi.php?r=articles&page=2&team=kelvora&cat=news'],
+    ['articles with only a category', () => Api.articles(1, undefined, 'news'), '/appapi.php?r=articles&page=1&cat=news'],
+    ['articles with an empty team', () => Api.articles(1, ''), '/appapi.php?r=articles&page=1&team='],
+    ['form encoding', () => Api.articles(1, 'a b', "Α&=+!'()*~"), "/appapi.php?r=articles&page=1&team=a+b&cat=%CE%91%26%3D%2B%21%27%28%29*%7E"],
+    ['article(42)', () => Api.article(42), '/appapi.php?r=article&id=42'],
+    ['matches()', () => Api.matches(), '/appapi.php?r=matches'],
+    ['matches(7)', () => Api.matches(7), '/appapi.php?r=matches&round=7'],
+    ['table()', () => Api.table(), '/appapi.php?r=table'],
+    ['meta()', () => Api.meta(), '/appapi.php?r=meta'],
+  ])('%s asks for %s with the app user agent', async (_name, call, path) => {
+    handler = json(
+      `{"items": [], "rows": [], "live": [], "matches": [], "clubs": [], "categories": [], "id": 42, "created_at": "2024-01-01"}`,
+    );
+    await call();
+    expect(requests).toEqual([{ url: path, userAgent: 'VantaroApp/1.0' }]);
+  });
+
+  it('reads the origin at every request', async () => {
+    const origin = config.siteOrigin;
+    config.siteOrigin = 'http://127.0.0.1:1';
+    await expect(Api.meta()).rejects.toThrow();
+    config.siteOrigin = origin;
+    handler = json('{"clubs": [], "categories": []}');
+    await expect(Api.meta()).resolves.toBeDefined();
+  });
+});
+
+describe('answers', () => {
+  it('decodes articles in order with has_more', async () => {
+    handler = json(`{"items": [${ARTICLE}, {"id": 2, "created_at": "2024-03-04"}], "has_more": true}`);
+    const { articles, hasMore } = await Api.articles();
+    expect(articles.map((a) => a.id)).toEqual([3, 2]);
+    expect(articles[0]).toBeInstanceOf(Article);
+    expect(articles[0]?.title).toBe('Νίκη');
+    expect(hasMore).toBe(true);
+  });
+
+  it.each(['"true"', '1', 'false', 'null'])('reads has_more %s as false', async (value) => {
+    handler = json(`{"items": [], "has_more": ${value}}`);
+    expect((await Api.articles()).hasMore).toBe(false);
+  });
+
+  it('decodes every route', async () => {
+    handler = json(`{"live": [${MATCH}], "matches": [${MATCH}, ${MATCH}], "round": 4, "current_round": 5, "max_round": 30}`);
+    expect(await Api.matches(4)).toMatchObject({ round: 4, currentRound: 5, maxRound: 30, matches: [{ id: 1 }, { id: 1 }] });
+    handler = json('{"rows": [{"pos": 1, "p": 1, "w": 1, "d": 0, "l": 0, "gf": 2, "ga": 0, "pts": 3}]}');
+    expect(await Api.table()).toMatchObject([{ pos: 1, pts: 3, name: '' }]);
+    handler = json(ARTICLE);
+    expect(await Api.article(3)).toMatchObject({ id: 3, title: 'Νίκη' });
+  });
+
+  it('takes a compressed answer', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Encoding': 'gzip' });
+      res.end(gzipSync('{"clubs": [], "categories": [{"slug": "a", "name": "Α"}]}'));
+    };
+    expect([...(await Api.meta()).categories]).toEqual([['a', 'Α']]);
+  });
+});
+
+describe('failures', () => {
+  it.each([204, 304, 404, 500, 503])('status %s fails with "HTTP %s"', async (status) => {
+    handler = json(status === 204 || status === 304 ? '' : '{"items": []}', status);
+    await expect(Api.articles()).rejects.toThrow(new Error(`HTTP ${status}`));
+  });
+
+  it.each([
+    ['a list', '[]', TypeError],
+    ['a number', '5', TypeError],
+    ['null', 'null', TypeError],
+    ['a text', '"x"', TypeError],
+    ['malformed JSON', '{"a": }', SyntaxError],
+    ['an empty body', '', SyntaxError],
+  ])('a body that is %s fails', async (_name, body, type) => {
+    handler = json(body);
+    await expect(Api.meta()).rejects.toThrow(type);
+  });
+
+  it.each([
+    ['articles', () => Api.articles()],
+    ['article', () => Api.article(1)],
+    ['matches', () => Api.matches()],
+    ['table', () => Api.table()],
+    ['meta', () => Api.meta()],
+  ])('"{}" fails %s, which needs its keys', async (_name, call) => {
+    handler = json('{}');
+    await expect(call()).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    ['items is an object', '{"items": {}}'],
+    ['an item is not an object', '{"items": [1]}'],
+    ['an item is malformed', '{"items": [{"id": "1", "created_at": "2024-01-01"}]}'],
+  ])('articles fail when %s', async (_name, body) => {
+    handler = json(body);
+    await expect(Api.articles()).rejects.toThrow(TypeError);
+  });
+
+  it('rejects malformed UTF-8', async () => {
+    handler = (_req, res) => res.end(Buffer.from([0x7b, 0x22, 0xce, 0x22, 0x3a, 0x31, 0x7d])); // {"\xce":1}
+    await expect(Api.meta()).rejects.toThrow(Utf8Error);
+  });
+
+  it('fails a network error', async () => {
+    handler = (req) => req.socket.destroy();
+    await expect(Api.meta()).rejects.toThrow();
+  });
+});
+
+describe('time-out', () => {
+  it('defaults to 15 seconds', () => {
+    expect(Api.timeoutMs).toBe(15_000);
+  });
+
+  it('fails when no answer comes', async () => {
+    Api.timeoutMs = 150;
+    handler = () => undefined;
+    await expect(Api.meta()).rejects.toThrow(TimeoutError);
+  });
+
+  it('covers the body: a valid answer that is too slow to finish fails', async () => {
+    Api.timeoutMs = 300;
+    handler = (_req, res) => {
+      res.writeHead(200);
+      res.write('{"clubs": [], ');
+      setTimeout(() => res.end('"categories": []}'), 600);
+    };
+    await expect(Api.meta()).rejects.toThrow(TimeoutError);
+  });
+});
+
+describe('redirects', () => {
+  // The endpoint redirects `count` times through /hop/N (N redirects left), then answers.
+  const hops = (count: number, status = 302): Handler => (req, res) => {
+    const url = new URL(req.url ?? '', 'http://127.0.0.1');
+    const left = url.pathname === '/appapi.php' ? count : Number(url.pathname.slice('/hop/'.length));
+    if (left === 0) return json('{"clubs": [], "categories": []}')(req, res);
+    res.writeHead(status, { Location: `/hop/${left - 1}${url.search}` });
+    res.end();
+  };
+
+  it.each([301, 302, 303, 307, 308])('follows a %s to the answer', async (status) => {
+    handler = hops(1, status);
+    await expect(Api.meta()).resolves.toBeDefined();
+    expect(requests.map((r) => r.url)).toEqual(['/appapi.php?r=meta', '/hop/0?r=meta']);
+  });
+
+  it('follows five in a row', async () => {
+    handler = hops(5);
+    await expect(Api.meta()).resolves.toBeDefined();
+    expect(requests).toHaveLength(6);
+    expect(requests.every((r) => r.userAgent === 'VantaroApp/1.0')).toBe(true);
+  });
+
+  it('fails at the sixth', async () => {
+    handler = hops(6);
+    await expect(Api.meta()).rejects.toThrow(/redirects/);
+    expect(requests).toHaveLength(6);
+  });
+
+  it('takes a redirect without a location as its status', async () => {
+    handler = (_req, res) => {
+      res.writeHead(302);
+      res.end();
+    };
+    await expect(Api.meta()).rejects.toThrow(new Error('HTTP 302'));
+  });
+});

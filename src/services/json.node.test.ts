@@ -1,0 +1,50 @@
+import fc from 'fast-check';
+
+import { JsonReal, parseJson } from './json';
+
+describe('parseJson', () => {
+  it.each([
+    ['1', 1],
+    ['-0', -0],
+    ['[1, 2.5, 1.0, 1e3, -2E-2, 10]', [1, new JsonReal(2.5), new JsonReal(1), new JsonReal(1000), new JsonReal(-0.02), 10]],
+    ['{"a": {"b": [1.50]}}', { a: { b: [new JsonReal(1.5)] } }],
+    ['{"a": 9007199254740993}', { a: 9007199254740992 }],
+  ])('keeps integers apart from reals in %s', (text, expected) => {
+    expect(parseJson(text)).toEqual(expected);
+  });
+
+  it('leaves texts that look like numbers alone', () => {
+    expect(parseJson('{"a": "1.0", "b": "x\\"1.0\\"", "c": "\\\\", "d": 2, "e": 1.0}')).toEqual({
+      a: '1.0', b: 'x"1.0"', c: '\\', d: 2, e: new JsonReal(1),
+    });
+  });
+
+  it('keeps texts that start with a NUL as they are, even beside reals', () => {
+    const text = '{"\\u0000R1.5": "\\u0000R2.5", "b": ["\\u0000S", 1.5]}';
+    expect(parseJson(text)).toEqual({ '\u0000R1.5': '\u0000R2.5', b: ['\u0000S', new JsonReal(1.5)] });
+  });
+
+  it.each([
+    '', '{', '{"a": 1.}', '{"a": .5}', '{"a": 01.5}', '{"a": 1.5.5}', '{"a": 1e}', '{1.5: 2}', '{"a": 1.5,}',
+    '[1.5 2]', '{"a": -}', '{"a": +1.5}', '{"a": NaN}', '"\u0001"', '[1.5]x',
+  ])('rejects malformed %j', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('agrees with JSON.parse on every value once reals are read as numbers', () => {
+    const plain = (value: unknown): unknown =>
+      value instanceof JsonReal
+        ? value.value
+        : Array.isArray(value)
+          ? value.map(plain)
+          : value !== null && typeof value === 'object'
+            ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]))
+            : value;
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = JSON.stringify(value);
+        expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+});

@@ -1,0 +1,127 @@
+// JSON that keeps integers apart from numbers written with a fraction or an
+// exponent. JSON.parse reads 1.0 and 1e3 as the integers 1 and 1000, which
+// would let them pass for ids and scores; here they come back as JsonReal.
+// A plain `number` in a parsed value was always written as an integer.
+
+/** A number written with a fraction or an exponent (2.5, 1.0, 1e3). */
+export class JsonReal {
+  constructor(readonly value: number) {}
+}
+
+export type Json = null | boolean | number | string | JsonReal | readonly Json[] | JsonObject;
+export interface JsonObject {
+  readonly [key: string]: Json;
+}
+
+export function isJsonObject(value: Json | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
+}
+
+export function isJsonList(value: Json | undefined): value is readonly Json[] {
+  return Array.isArray(value);
+}
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const COLON = 58;
+
+/** Index just past the closing quote of the string that opens at `start`. */
+function endOfString(text: string, start: number): number {
+  let close = text.indexOf('"', start + 1);
+  while (close !== -1) {
+    let slashes = 0;
+    while (text.charCodeAt(close - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return close + 1;
+    close = text.indexOf('"', close + 1);
+  }
+  return text.length; // unterminated: JSON.parse reports it
+}
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
+// '.', 'e' and 'E' follow a digit outside strings only inside a number token.
+const isRealMark = (code: number) => code === 46 || code === 101 || code === 69;
+
+function hasRealNumber(text: string): boolean {
+  for (let i = 0; i < text.length; ) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) {
+      i = endOfString(text, i);
+    } else {
+      if (isRealMark(code) && isDigit(text.charCodeAt(i - 1))) return true;
+      i++;
+    }
+  }
+  return false;
+}
+
+// Slow path, taken only when a real number is present: each real token is
+// rewritten into a marked string that a reviver turns into a JsonReal, so
+// JSON.parse stays the one judge of the syntax. Value strings that start with
+// the mark are marked as literal so that no feed text can pose as a number.
+const MARK = '\u0000';
+const REAL = MARK + 'R';
+const LITERAL = MARK + 'S';
+const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+function isNumberChar(code: number): boolean {
+  return isDigit(code) || isRealMark(code) || code === 43 || code === 45;
+}
+
+function nextNonSpace(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && ' \t\n\r'.includes(text.charAt(i))) i++;
+  return text.charCodeAt(i);
+}
+
+function markReals(text: string): string {
+  const out: string[] = [];
+  let copied = 0;
+  for (let i = 0; i < text.length; ) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) {
+      const end = endOfString(text, i);
+      const isKey = nextNonSpace(text, end) === COLON;
+      if (!isKey && text.startsWith('\\u0000', i + 1)) {
+        out.push(text.slice(copied, i + 1), '\\u0000S');
+        copied = i + 1;
+      }
+      i = end;
+    } else if (code === 45 || isDigit(code)) {
+      let end = i + 1;
+      while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+      const token = text.slice(i, end);
+      if (/[.eE]/.test(token)) {
+        // A malformed token, or a number standing as a key, is a syntax error
+        // that the rewrite into a string would hide.
+        if (!NUMBER_TOKEN.test(token) || nextNonSpace(text, end) === COLON) syntaxError(text, token);
+        out.push(text.slice(copied, i), '"\\u0000R', token, '"');
+        copied = end;
+      }
+      i = end;
+    } else {
+      i++;
+    }
+  }
+  out.push(text.slice(copied));
+  return out.join('');
+}
+
+function syntaxError(text: string, token: string): never {
+  JSON.parse(text); // throws the parser's own message
+  throw new SyntaxError(`Unexpected number ${token} in JSON`);
+}
+
+function reviveReal(_key: string, value: Json): Json {
+  if (typeof value === 'string' && value.startsWith(MARK)) {
+    if (value.startsWith(REAL)) return new JsonReal(Number(value.slice(REAL.length)));
+    if (value.startsWith(LITERAL)) return value.slice(LITERAL.length);
+  }
+  return value;
+}
+
+/** Parses JSON text; throws SyntaxError on malformed text. */
+export function parseJson(text: string): Json {
+  // JSON.parse yields untyped values; every value it can yield is a Json.
+  if (!hasRealNumber(text)) return JSON.parse(text);
+  return JSON.parse(markReals(text), reviveReal);
+}
