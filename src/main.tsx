@@ -7,7 +7,7 @@ import { type NativeStackHeaderProps, createNativeStackNavigator } from '@react-
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, useColorScheme } from 'react-native';
 import { Appbar, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { theme } from './theme';
 
@@ -64,7 +64,7 @@ function Home() {
 export function VantaroApp() {
   const { paper, navigation } = theme(useColorScheme() === 'dark' ? 'dark' : 'light');
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={paper}>
         <NavigationContainer
           ref={navKey}

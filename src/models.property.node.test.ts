@@ -1,6 +1,6 @@
 // Random and mutated feed objects either decode into records whose fields all
 // have their declared types, or fail with a TypeError: never a half-typed record.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { Article, Club, Match, MatchesData, Meta, TableRow, Team } from './models';
 import { type JsonObject, isJsonObject, parseJson } from './services/json';

@@ -90,6 +90,16 @@ function list(object: JsonObject, key: string): readonly JsonObject[] {
   return objectList(value, key);
 }
 
+/** One page of the articles route, from its answer object. */
+export function articlesPage(answer: JsonObject): ArticlesPage {
+  return { articles: list(answer, 'items').map(Article.fromJson), hasMore: answer.has_more === true };
+}
+
+export interface ArticlesPage {
+  readonly articles: readonly Article[];
+  readonly hasMore: boolean;
+}
+
 export const Api = {
   /** Time-out of one whole exchange, in milliseconds. */
   timeoutMs: 15_000,
@@ -106,19 +116,14 @@ export const Api = {
     client = http;
   },
 
-  async articles(
-    page = 1,
-    team?: string,
-    cat?: string,
-  ): Promise<{ readonly articles: readonly Article[]; readonly hasMore: boolean }> {
+  async articles(page = 1, team?: string, cat?: string): Promise<ArticlesPage> {
     const query: [string, string][] = [
       ['r', 'articles'],
       ['page', String(page)],
     ];
     if (team !== undefined) query.push(['team', team]);
     if (cat !== undefined) query.push(['cat', cat]);
-    const answer = await get(query);
-    return { articles: list(answer, 'items').map(Article.fromJson), hasMore: answer.has_more === true };
+    return articlesPage(await get(query));
   },
 
   async article(id: number): Promise<Article> {

@@ -1,0 +1,2 @@
+// The safe-area provider waits for native measurements, which tests never get.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
