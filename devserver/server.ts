@@ -1,0 +1,151 @@
+// Local stand-in for the site: /appapi.php, the generated pictures, and the web build.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { floorMinutes } from './athens';
+import { CLUBS } from './clubs';
+import { fixedClock } from './clock';
+import { feedAnswer } from './feed';
+import { IMAGE_SIZE, logoPng, logoSvg, renderPicture, THUMB_SIZE } from './pictures';
+import { serveStatic } from './static';
+import { buildWorld, type World } from './world';
+
+export { articlesPageJson } from './world';
+
+export interface ServerOptions {
+  readonly port: number;
+  readonly host?: string;
+  readonly staticDir?: string;
+  readonly anchor?: Date;
+}
+
+export interface RunningServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+const CORS = { 'Access-Control-Allow-Origin': '*' } as const;
+
+interface Asset {
+  readonly type: string;
+  readonly body: Buffer;
+}
+
+/** Pictures are drawn on first request and kept: the world never changes them. */
+function assetStore(world: World): (path: string) => Asset | undefined {
+  const cache = new Map<string, Asset>();
+  const draw = (path: string): Asset | undefined => {
+    const logo = /^\/feed-assets\/logos\/([a-z]+)\.(svg|png)$/.exec(path);
+    if (logo !== null) {
+      const club = CLUBS.find((c) => c.slug === logo[1] && c.logo === logo[2]);
+      if (club === undefined) return undefined;
+      return club.logo === 'svg'
+        ? { type: 'image/svg+xml', body: Buffer.from(logoSvg(club), 'utf8') }
+        : { type: 'image/png', body: logoPng(club) };
+    }
+    const picture = /^\/feed-assets\/(img|thumb)\/(\d{1,9})\.png$/.exec(path);
+    if (picture !== null) {
+      const spec = world.pictures.get(Number(picture[2]));
+      if (spec === undefined) return undefined;
+      const size = picture[1] === 'img' ? IMAGE_SIZE : THUMB_SIZE;
+      return { type: 'image/png', body: renderPicture(spec, size.width, size.height) };
+    }
+    return undefined;
+  };
+  return (path) => {
+    const hit = cache.get(path);
+    if (hit !== undefined) return hit;
+    const made = draw(path);
+    if (made !== undefined) cache.set(path, made);
+    return made;
+  };
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown, head: boolean): void {
+  const text = Buffer.from(JSON.stringify(body), 'utf8');
+  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': text.length, 'Cache-Control': 'no-store' });
+  res.end(head ? undefined : text);
+}
+
+// Absolute addresses in the feed follow the host the client used, so that a phone
+// on the LAN gets logos it can reach. Anything odd falls back to the listening address.
+function originOf(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  if (host !== undefined && /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host)) return `http://${host}`;
+  return fallback;
+}
+
+function formatUrl(address: AddressInfo): string {
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const anchor = opts.anchor ?? floorMinutes(new Date(), 1);
+  const world = buildWorld(anchor);
+  // The one place that says what time it is in the feed.
+  const clock = fixedClock(anchor);
+  const asset = assetStore(world);
+  let baseUrl = '';
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const raw = req.url ?? '/';
+    const q = raw.indexOf('?');
+    const path = q < 0 ? raw : raw.slice(0, q);
+    const query = new URLSearchParams(q < 0 ? '' : raw.slice(q + 1));
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS' && path === '/appapi.php') {
+      // A browser asks before a GET with headers of its own (the app sets User-Agent).
+      res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET, HEAD', 'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*', 'Access-Control-Max-Age': '600' });
+      res.end();
+      return;
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
+      res.writeHead(405, { ...CORS, Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Method not allowed\n');
+      return;
+    }
+    const head = method === 'HEAD';
+    if (path === '/appapi.php') {
+      const answer = feedAnswer(world, clock.now(), query, originOf(req, baseUrl));
+      sendJson(res, answer.status, answer.body, head);
+      return;
+    }
+    if (path.startsWith('/feed-assets/')) {
+      const found = asset(path);
+      if (found === undefined) {
+        res.writeHead(404, { ...CORS, 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Not found\n');
+        return;
+      }
+      res.writeHead(200, { ...CORS, 'Content-Type': found.type, 'Content-Length': found.body.length, 'Cache-Control': 'public, max-age=86400' });
+      res.end(head ? undefined : found.body);
+      return;
+    }
+    await serveStatic(opts.staticDir, path, res, head);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal', message: String(error) }, false);
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port, opts.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('the server has no TCP address');
+  baseUrl = formatUrl(address);
+  return {
+    url: baseUrl,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error === undefined ? resolve() : reject(error)));
+        server.closeAllConnections();
+      }),
+  };
+}
