@@ -6,4 +6,6 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'test-results/*', '.expo/*'] },
   { files: ['**/*.ts', '**/*.tsx'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
+  // jest.mock factories must require their modules.
+  { files: ['src/test/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
 ]);

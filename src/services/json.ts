@@ -125,3 +125,34 @@ export function parseJson(text: string): Json {
   if (!hasRealNumber(text)) return JSON.parse(text);
   return JSON.parse(markReals(text), reviveReal);
 }
+
+const OPEN_BRACE = 123;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACE = 125;
+const CLOSE_BRACKET = 93;
+
+/**
+ * The members of a JSON object text in the order they are written, each name
+ * once at its first place with its last value. JSON.parse alone would move
+ * names that look like integers to the front. Throws on malformed text or a
+ * value that is not an object.
+ */
+export function parseJsonMembers(text: string): readonly (readonly [string, Json])[] {
+  const object = parseJson(text);
+  if (!isJsonObject(object)) throw new TypeError('Expected a JSON object');
+  const names = new Set<string>();
+  let depth = 0;
+  for (let i = 0; i < text.length; ) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) {
+      const end = endOfString(text, i);
+      if (depth === 1 && nextNonSpace(text, end) === COLON) names.add(JSON.parse(text.slice(i, end)));
+      i = end;
+    } else {
+      if (code === OPEN_BRACE || code === OPEN_BRACKET) depth++;
+      else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) depth--;
+      i++;
+    }
+  }
+  return [...names].map((name) => [name, object[name] ?? null] as const);
+}

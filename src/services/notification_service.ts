@@ -1,0 +1,17 @@
+// Platforms without the notification service (the web build, Node tools):
+// initialising, showing and asking for permission do nothing, and no
+// notification ever launched the app.
+import type { NotificationService } from './notifier';
+
+export function createNotificationService(): NotificationService {
+  return {
+    async initialize() {},
+    async show() {},
+    async requestPermission() {
+      return undefined;
+    },
+    async launchDetails() {
+      return undefined;
+    },
+  };
+}

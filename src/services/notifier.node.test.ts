@@ -1,0 +1,350 @@
+// The poll against a real HTTP server with scripted answers, a real preference
+// store over in-memory storage, and a notification service that records.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { type Server, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { config } from '../config';
+import { type NotificationService, Notifier, backgroundRun, matchNotificationId } from './notifier';
+import { Prefs } from './prefs';
+
+// --- the feed ---------------------------------------------------------------
+
+type ArticleFixture = { id: number; teams?: string[] };
+type Side = { slug?: string; name: string };
+type MatchFixture = { id: number; kind?: string; h?: number | null; a?: number | null; home?: Side; away?: Side };
+
+const KEL: Side = { slug: 'kelvora', name: 'Κέλβορα' };
+const ARIS: Side = { slug: 'aris', name: 'Άρης' };
+const PAOK: Side = { slug: 'paok', name: 'ΠΑΟΚ' };
+
+const feed = {
+  articles: [] as ArticleFixture[] | string,
+  matches: [] as MatchFixture[],
+  live: [] as MatchFixture[],
+  status: { articles: 200, matches: 200 } as Record<string, number>,
+  requests: [] as string[],
+};
+
+const articleJson = ({ id, teams = [] }: ArticleFixture) => ({
+  id, title: `Τίτλος ${id}`, summary: `Περίληψη ${id}`, teams, created_at: '2026-12-19T12:00:00+02:00',
+});
+const matchJson = ({ id, kind = 'ns', h = null, a = null, home = KEL, away = ARIS }: MatchFixture) => ({
+  id, kind, home_score: h, away_score: a, kickoff: '2026-12-19T17:00:00+02:00', home, away,
+});
+
+let server: Server;
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const route = new URL(req.url ?? '', 'http://x').searchParams.get('r') ?? '';
+    feed.requests.push(route);
+    res.statusCode = feed.status[route] ?? 200;
+    if (route === 'articles') {
+      res.end(typeof feed.articles === 'string' ? feed.articles : JSON.stringify({ items: feed.articles.map(articleJson) }));
+    } else {
+      res.end(JSON.stringify({ matches: feed.matches.map(matchJson), live: feed.live.map(matchJson) }));
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  config.siteOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+// --- notifications and storage -----------------------------------------------
+
+type Shown = { id: number; title: string; body: string; channel: string; bigText?: string; payload: string };
+let shown: Shown[] = [];
+let refuseAt = -1; // the index of the show call that the service refuses
+
+const recorder: NotificationService = {
+  async initialize() {},
+  async show(id, title, body, details, payload) {
+    if (shown.length === refuseAt) throw new Error('refused');
+    shown.push({ id, title, body, channel: details.channel.id, payload, ...(details.bigText ? { bigText: details.bigText } : {}) });
+  },
+  async requestPermission() {
+    return true;
+  },
+  async launchDetails() {
+    return undefined;
+  },
+};
+
+const stored = async () => Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+const lastArticleId = () => Prefs.sp.getInt('last_article_id');
+const matchState = () => Prefs.sp.getText('match_state');
+
+async function given(prefs: { favorites?: string[]; mode?: string; alerts?: boolean; last?: number; state?: string }) {
+  if (prefs.favorites) await Prefs.setFavorites(prefs.favorites);
+  if (prefs.mode) await Prefs.sp.setText('news_mode', prefs.mode);
+  if (prefs.alerts !== undefined) await Prefs.setMatchAlerts(prefs.alerts);
+  if (prefs.last !== undefined) await Prefs.sp.setInt('last_article_id', prefs.last);
+  if (prefs.state !== undefined) await Prefs.sp.setText('match_state', prefs.state);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Prefs.reset();
+  Prefs.storage = AsyncStorage;
+  await Prefs.init();
+  Notifier.plugin = recorder;
+  Object.assign(feed, { articles: [], matches: [], live: [], status: { articles: 200, matches: 200 }, requests: [] });
+  shown = [];
+  refuseAt = -1;
+});
+
+// --- the news pass -------------------------------------------------------------
+
+describe('news', () => {
+  const page = (...ids: number[]) => ids.map((id) => ({ id, teams: id % 2 ? ['kelvora'] : ['aris'] }));
+
+  it.each([
+    ['first poll after installation', {}, page(12, 11, 10), [], 12],
+    ['an empty first page', { last: 5 }, [], [], 5],
+    ['an empty first page on a new installation', {}, [], [], undefined],
+    ['mode "off"', { last: 10, mode: 'off' }, page(12, 11, 10), [], 12],
+    ['mode "all"', { last: 10, mode: 'all' }, page(12, 11, 10, 9), [11, 12], 12],
+    ['mode "fav"', { last: 10, mode: 'fav' }, page(13, 12, 11, 10), [11, 13], 13],
+    ['an unknown mode, read as "fav"', { last: 10, mode: 'everything' }, page(13, 12, 11), [11, 13], 13],
+    ['"fav" with no favourites', { last: 10, mode: 'fav', favorites: [] }, page(12, 11), [], 12],
+    ['an id equal to the cursor', { last: 12 }, page(12, 11), [], 12],
+    ['a page maximum below the cursor', { last: 20 }, page(12, 11), [], 20],
+    ['seven new articles: the five oldest of them... reversed, a7 first', { last: 0 }, page(1, 2, 3, 4, 5, 6, 7), [7, 6, 5, 4, 3], 7],
+  ])('%s', async (_name, prefs, articles, expected, cursor) => {
+    await given(prefs);
+    feed.articles = articles;
+    await Notifier.poll();
+    expect(shown.map((n) => n.id)).toEqual(expected);
+    expect(lastArticleId()).toBe(cursor);
+  });
+
+  it('raises each article with its title, summary, channel and payload', async () => {
+    await given({ last: 1 });
+    feed.articles = [{ id: 2 }];
+    await Notifier.poll();
+    expect(shown).toEqual([
+      { id: 2, title: 'Τίτλος 2', body: 'Περίληψη 2', bigText: 'Περίληψη 2', channel: 'news', payload: 'article:2' },
+    ]);
+  });
+
+  it('refuses an article id outside the signed 32-bit range and keeps the cursor', async () => {
+    await given({ last: 1 });
+    feed.articles = [{ id: 2 ** 31 }];
+    await expect(Notifier.poll()).rejects.toThrow(RangeError);
+    expect((await stored())['vantaro:last_article_id']).toBe('i:1');
+  });
+
+  it('reads the favourites that another process stored since the store was opened', async () => {
+    await given({ last: 10, mode: 'fav' });
+    await AsyncStorage.setItem('vantaro:favorites', 'l:["aris"]');
+    feed.articles = page(12, 11);
+    await Notifier.poll();
+    expect(shown.map((n) => n.id)).toEqual([12]);
+  });
+});
+
+// --- the matches pass ----------------------------------------------------------
+
+describe('matches', () => {
+  const entry = (k: string, h: number | null = null, a: number | null = null) => ({ k, h, a });
+  const state = (members: Record<string, unknown>) => JSON.stringify(members);
+
+  it('remembers followed matches silently at first sight, in compact JSON', async () => {
+    feed.matches = [{ id: 3, kind: 'live', h: 1, a: 0 }, { id: 1, home: ARIS, away: PAOK }, { id: 2, away: KEL }];
+    await Notifier.poll();
+    expect(shown).toEqual([]);
+    expect(matchState()).toBe('{"3":{"k":"live","h":1,"a":0},"2":{"k":"ns","h":null,"a":null}}');
+  });
+
+  it.each([
+    ['kick-off', entry('ns'), { kind: 'live', h: 1, a: 0 }, 'Σέντρα!', 'Κέλβορα 1 - 0 Άρης'],
+    ['kick-off without scores', entry('ns'), { kind: 'live' }, 'Σέντρα!', 'Κέλβορα 0 - 0 Άρης'],
+    ['final whistle', entry('live', 1, 0), { kind: 'ft', h: 2, a: 0 }, 'Τελικό αποτέλεσμα', 'Κέλβορα 2 - 0 Άρης'],
+    ['final whistle after "ns"', entry('ns'), { kind: 'ft', h: 0, a: 0 }, 'Τελικό αποτέλεσμα', 'Κέλβορα 0 - 0 Άρης'],
+    ['a corrected final score', entry('ft', 1, 0), { kind: 'ft', h: 1, a: 1 }, 'ΓΚΟΛ!', 'Κέλβορα 1 - 1 Άρης'],
+    ['a goal', entry('live', 1, 0), { kind: 'live', h: 2, a: 0 }, 'ΓΚΟΛ!', 'Κέλβορα 2 - 0 Άρης'],
+    ['a score going down', entry('live', 2, 1), { kind: 'live', h: 1, a: 1 }, 'ΓΚΟΛ!', 'Κέλβορα 1 - 1 Άρης'],
+    ['a stored null against 0', entry('live'), { kind: 'live', h: 0, a: 0 }, 'ΓΚΟΛ!', 'Κέλβορα 0 - 0 Άρης'],
+    ['missing stored members', {}, { kind: 'live', h: 0, a: 0 }, 'ΓΚΟΛ!', 'Κέλβορα 0 - 0 Άρης'],
+    ['changed scores before kick-off', entry('ns', 0, 0), { kind: 'ns', h: 1, a: 0 }, 'ΓΚΟΛ!', 'Κέλβορα - Άρης'],
+    ['an unknown kind with a new score', entry('susp', 0, 0), { kind: 'susp', h: 1, a: 0 }, 'ΓΚΟΛ!', 'Κέλβορα 1 - 0 Άρης'],
+    ['no change', entry('live', 1, 0), { kind: 'live', h: 1, a: 0 }, undefined, undefined],
+    ['absent current scores', entry('live', 1, 0), { kind: 'live' }, undefined, undefined],
+    ['one absent current score', entry('live', 1, 0), { kind: 'live', h: 2 }, undefined, undefined],
+    ['still finished', entry('ft', 2, 0), { kind: 'ft', h: 2, a: 0 }, undefined, undefined],
+    ['a postponement', entry('ns'), { kind: 'off' }, undefined, undefined],
+  ])('%s', async (_name, previous, current, title, body) => {
+    await given({ state: state({ '7': previous }) });
+    feed.matches = [{ id: 7, ...current }];
+    await Notifier.poll();
+    expect(shown).toEqual(title ? [{ id: 7, title, body, channel: 'matches', payload: 'matches' }] : []);
+    expect(JSON.parse(matchState() ?? '')).toEqual({ '7': entry(current.kind, current.h ?? null, current.a ?? null) });
+  });
+
+  it('handles a match in both lists once, with its live values, at its place among the matches', async () => {
+    await given({ state: state({ '1': entry('ns'), '2': entry('ns') }) });
+    feed.matches = [{ id: 1 }, { id: 2 }];
+    feed.live = [{ id: 1, kind: 'live', h: 0, a: 0 }, { id: 9, kind: 'live', h: 0, a: 0, home: ARIS, away: PAOK }];
+    await Notifier.poll();
+    expect(shown.map((n) => [n.id, n.title])).toEqual([[1, 'Σέντρα!']]);
+    expect(matchState()).toBe('{"1":{"k":"live","h":0,"a":0},"2":{"k":"ns","h":null,"a":null}}');
+  });
+
+  it('keeps members in place, appends new ones, and drops those that left the response', async () => {
+    const ns = '{"k":"ns","h":null,"a":null}';
+    await given({ state: `{"30":${ns},"5":${ns},"8":${ns}}` });
+    feed.matches = [{ id: 8 }, { id: 1 }, { id: 30 }];
+    await Notifier.poll();
+    expect(matchState()).toBe(
+      '{"30":{"k":"ns","h":null,"a":null},"8":{"k":"ns","h":null,"a":null},"1":{"k":"ns","h":null,"a":null}}',
+    );
+  });
+
+  it('keys a negative id by its sign and notifies under the non-negative remainder', async () => {
+    await given({ state: state({ '-5': entry('ns') }) });
+    feed.matches = [{ id: -5, kind: 'live', h: 0, a: 0 }];
+    await Notifier.poll();
+    expect(shown.map((n) => n.id)).toEqual([99_999_995]);
+    expect(JSON.parse(matchState() ?? '')).toHaveProperty('-5');
+    expect([matchNotificationId(100_000_007), matchNotificationId(-100_000_000)]).toEqual([7, 0]);
+  });
+
+  it('keeps an unfollowed club\'s entry until its match leaves the response, and compares with it again', async () => {
+    await given({ favorites: ['aris'], state: state({ '7': entry('live', 1, 0) }) });
+    feed.matches = [{ id: 7, kind: 'live', h: 2, a: 0, away: PAOK }];
+    await Notifier.poll();
+    expect(shown).toEqual([]);
+    expect(JSON.parse(matchState() ?? '')).toEqual({ '7': entry('live', 1, 0) });
+    await Prefs.setFavorites(['aris', 'kelvora']);
+    await Notifier.poll();
+    expect(shown.map((n) => n.title)).toEqual(['ΓΚΟΛ!']);
+    feed.matches = [];
+    await Notifier.poll();
+    expect(matchState()).toBe('{}');
+  });
+
+  it('never follows a match between two teams without slugs', async () => {
+    await given({ state: state({}) });
+    feed.matches = [{ id: 4, home: { name: 'Α' }, away: { name: 'Β' } }];
+    await Notifier.poll();
+    expect(matchState()).toBe('{}');
+  });
+
+  it.each([
+    ['match alerts are off', { alerts: false }],
+    ['no club is followed', { favorites: [] }],
+  ])('neither reads nor writes the state when %s', async (_name, prefs) => {
+    await given({ ...prefs, state: 'not json' });
+    feed.matches = [{ id: 1, kind: 'live', h: 1, a: 0 }];
+    await Notifier.poll();
+    expect(feed.requests).toEqual(['articles']);
+    expect(matchState()).toBe('not json');
+  });
+
+  it('runs after an empty news page', async () => {
+    feed.matches = [{ id: 1 }];
+    await Notifier.poll();
+    expect(feed.requests).toEqual(['articles', 'matches']);
+    expect(matchState()).toBe('{"1":{"k":"ns","h":null,"a":null}}');
+  });
+});
+
+// --- failures --------------------------------------------------------------------
+
+describe('a failed step leaves exactly what was stored before it', () => {
+  const before = { last: 10, state: '{"1":{"k":"ns","h":null,"a":null}}' };
+  const storedBefore = { 'vantaro:last_article_id': 'i:10', 'vantaro:match_state': `s:${before.state}` };
+  const liveMatch = { id: 1, kind: 'live', h: 0, a: 0 };
+
+  beforeEach(async () => {
+    await given(before);
+    feed.articles = [{ id: 12, teams: ['kelvora'] }, { id: 11, teams: ['kelvora'] }];
+    feed.matches = [liveMatch];
+  });
+
+  it.each([
+    ['the articles request', () => (feed.status.articles = 503), storedBefore, ['articles']],
+    ['the articles decoding', () => (feed.articles = '{"items": [{"id": "12"}]}'), storedBefore, ['articles']],
+    ['a news notification', () => (refuseAt = 1), storedBefore, ['articles']],
+    ['the matches request', () => (feed.status.matches = 500), { ...storedBefore, 'vantaro:last_article_id': 'i:12' }, ['articles', 'matches']],
+    ['a match notification', () => (refuseAt = 2), { ...storedBefore, 'vantaro:last_article_id': 'i:12' }, ['articles', 'matches']],
+  ])('%s', async (_name, breakIt, expected, requests) => {
+    breakIt();
+    await expect(Notifier.poll()).rejects.toThrow();
+    expect(await stored()).toMatchObject(expected);
+    expect(feed.requests).toEqual(requests);
+  });
+
+  it.each([
+    ['the cursor', 'vantaro:last_article_id', storedBefore],
+    ['the match state', 'vantaro:match_state', { ...storedBefore, 'vantaro:last_article_id': 'i:12' }],
+  ])('a failed write of %s', async (_name, key, expected) => {
+    const setItem = AsyncStorage.setItem;
+    AsyncStorage.setItem = (k, v) => (k === key ? Promise.reject(new Error('disk full')) : setItem(k, v));
+    try {
+      await expect(Notifier.poll()).rejects.toThrow('disk full');
+    } finally {
+      AsyncStorage.setItem = setItem;
+    }
+    expect(await stored()).toMatchObject(expected);
+  });
+
+  it('the next poll raises again what the failed one had raised', async () => {
+    refuseAt = 2; // the news pass raised 11 and 12; the match notification fails
+    await expect(Notifier.poll()).rejects.toThrow('refused');
+    expect(shown.map((n) => n.id)).toEqual([11, 12]);
+    refuseAt = -1;
+    shown = [];
+    await Notifier.poll();
+    expect(shown.map((n) => [n.id, n.title])).toEqual([[1, 'Σέντρα!']]);
+    expect(lastArticleId()).toBe(12);
+  });
+
+  it('the next poll after a refused news notification raises the same articles', async () => {
+    refuseAt = 0;
+    await expect(Notifier.poll()).rejects.toThrow('refused');
+    refuseAt = -1;
+    await Notifier.poll();
+    expect(shown.map((n) => n.id)).toEqual([11, 12, 1]);
+  });
+
+  it.each([
+    ['a text cursor', 'vantaro:last_article_id', 's:10', []],
+    ['a state that is a list', 'vantaro:match_state', 's:[]', ['articles', 'matches']],
+    ['a state member that is not an object', 'vantaro:match_state', 's:{"1":5}', ['articles', 'matches']],
+    ['a state that is not JSON', 'vantaro:match_state', 's:{', ['articles', 'matches']],
+  ])('%s fails the poll where it is read', async (_name, key, value, requests) => {
+    await AsyncStorage.setItem(key, value);
+    await expect(Notifier.poll()).rejects.toThrow();
+    expect(feed.requests).toEqual(requests);
+    expect((await stored())[key]).toBe(value);
+  });
+});
+
+describe('concurrency and the background run', () => {
+  it('two polls at once leave well-formed keys', async () => {
+    await given({ last: 10, state: '{}' });
+    feed.articles = [{ id: 12, teams: ['kelvora'] }];
+    feed.matches = [{ id: 1 }, { id: 2, kind: 'live', h: 1, a: 1 }];
+    await Promise.all([Notifier.poll(), Notifier.poll()]);
+    const keys = await stored();
+    expect(keys['vantaro:last_article_id']).toBe('i:12');
+    expect(JSON.parse((keys['vantaro:match_state'] ?? '').slice(2))).toEqual({
+      '1': { k: 'ns', h: null, a: null },
+      '2': { k: 'live', h: 1, a: 1 },
+    });
+  });
+
+  it('reports a failed run as failed without throwing, and a good one as good', async () => {
+    feed.status.articles = 500;
+    await expect(backgroundRun()).resolves.toBe(false);
+    feed.status.articles = 200;
+    await expect(backgroundRun()).resolves.toBe(true);
+  });
+
+  it('reports a failing notification service as a failed run', async () => {
+    Notifier.plugin = { ...recorder, initialize: () => Promise.reject(new Error('no service')) };
+    await expect(backgroundRun()).resolves.toBe(false);
+    expect(feed.requests).toEqual([]);
+  });
+});

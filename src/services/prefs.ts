@@ -1,0 +1,164 @@
+// Stored preferences: loaded once per process into memory, read synchronously,
+// written through. The app and the background poll open the same storage,
+// each with its own copy, and see each other's writes after a reload.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The part of AsyncStorage that the store uses; a file or a map can stand in. */
+export interface KeyValueStorage {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export class PrefTypeError extends TypeError {
+  override name = 'PrefTypeError';
+}
+
+// Each value carries its type, so that an integer never reads back as a text
+// or a boolean: "s:" text, "l:" JSON list of texts, "b:1"/"b:0", "i:" integer.
+type Kind = 's' | 'l' | 'b' | 'i';
+const PREFIX = 'vantaro:';
+
+export class PrefStore {
+  private values = new Map<string, string>();
+
+  constructor(private readonly storage: KeyValueStorage) {}
+
+  /** Replaces the whole in-memory copy with what storage holds now. */
+  async reload(): Promise<void> {
+    const keys = (await this.storage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
+    const values = new Map<string, string>();
+    for (const [key, value] of await this.storage.multiGet(keys)) {
+      if (value !== null) values.set(key.slice(PREFIX.length), value);
+    }
+    this.values = values;
+  }
+
+  private read(key: string, kind: Kind): string | undefined {
+    const stored = this.values.get(key);
+    if (stored === undefined) return undefined;
+    if (!stored.startsWith(kind + ':')) throw new PrefTypeError(`"${key}" does not hold the type asked for`);
+    return stored.slice(2);
+  }
+
+  private async write(key: string, kind: Kind, payload: string): Promise<void> {
+    const stored = `${kind}:${payload}`;
+    this.values.set(key, stored); // seen by every later read, before storage has it
+    await this.storage.setItem(PREFIX + key, stored);
+  }
+
+  getText(key: string): string | undefined {
+    return this.read(key, 's');
+  }
+
+  setText(key: string, value: string): Promise<void> {
+    return this.write(key, 's', value);
+  }
+
+  getBool(key: string): boolean | undefined {
+    const payload = this.read(key, 'b');
+    if (payload === undefined) return undefined;
+    if (payload !== '0' && payload !== '1') throw new PrefTypeError(`"${key}" holds a malformed boolean`);
+    return payload === '1';
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, 'b', value ? '1' : '0');
+  }
+
+  getInt(key: string): number | undefined {
+    const payload = this.read(key, 'i');
+    if (payload === undefined) return undefined;
+    const value = Number(payload);
+    if (!/^-?\d+$/.test(payload) || !Number.isSafeInteger(value)) {
+      throw new PrefTypeError(`"${key}" holds a malformed integer`);
+    }
+    return value;
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new PrefTypeError(`${value} is not an integer that can be stored exactly`);
+    return this.write(key, 'i', String(value));
+  }
+
+  getList(key: string): readonly string[] | undefined {
+    const payload = this.read(key, 'l');
+    if (payload === undefined) return undefined;
+    const list: unknown = JSON.parse(payload);
+    if (!Array.isArray(list) || !list.every((item) => typeof item === 'string')) {
+      throw new PrefTypeError(`"${key}" holds a malformed list`);
+    }
+    return list;
+  }
+
+  setList(key: string, value: readonly string[]): Promise<void> {
+    return this.write(key, 'l', JSON.stringify(value));
+  }
+}
+
+export type NewsMode = 'fav' | 'all' | 'off';
+
+const asyncStorage: KeyValueStorage = AsyncStorage;
+let store: PrefStore | undefined;
+let opening: Promise<PrefStore> | undefined;
+
+async function open(storage: KeyValueStorage): Promise<PrefStore> {
+  const opened = new PrefStore(storage);
+  await opened.reload();
+  return opened;
+}
+
+export const Prefs = {
+  /** Where the values live; AsyncStorage on the phone and in the browser. */
+  storage: asyncStorage,
+
+  /** The opened store; reading it before init() has completed is a programming error. */
+  get sp(): PrefStore {
+    if (store === undefined) throw new Error('Prefs.init() has not completed');
+    return store;
+  },
+
+  /** Opens the store once per process; after a failure the next call tries again. */
+  async init(): Promise<void> {
+    opening ??= open(Prefs.storage).catch((error: unknown) => {
+      opening = undefined;
+      throw error;
+    });
+    store = await opening;
+  },
+
+  get favorites(): readonly string[] {
+    return Prefs.sp.getList('favorites') ?? ['kelvora'];
+  },
+  setFavorites(list: readonly string[]): Promise<void> {
+    return Prefs.sp.setList('favorites', list);
+  },
+
+  /** The stored text as it is: "fav", "all" or "off" unless something else was stored. */
+  get newsMode(): string {
+    return Prefs.sp.getText('news_mode') ?? 'all';
+  },
+  setNewsMode(mode: NewsMode): Promise<void> {
+    return Prefs.sp.setText('news_mode', mode);
+  },
+
+  get matchAlerts(): boolean {
+    return Prefs.sp.getBool('match_alerts') ?? true;
+  },
+  setMatchAlerts(on: boolean): Promise<void> {
+    return Prefs.sp.setBool('match_alerts', on);
+  },
+
+  get onboarded(): boolean {
+    return Prefs.sp.getBool('onboarded') ?? false;
+  },
+  setOnboarded(): Promise<void> {
+    return Prefs.sp.setBool('onboarded', true);
+  },
+
+  /** Forgets the opened store, as a new process would; for tests and tools. */
+  reset(): void {
+    store = undefined;
+    opening = undefined;
+  },
+};
