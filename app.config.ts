@@ -22,9 +22,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: { favicon: './assets/favicon.png', name: 'Vantaro', lang: 'el' },
   plugins: [
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: '#0B7A2E' }],
+    // Before expo-notifications, whose manifest step would drop the icon entry.
+    './plugins/with-notification-icon.js',
+    ['expo-notifications', { color: '#22C16B' }],
+    'expo-background-task',
   ],
 });

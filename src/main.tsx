@@ -9,6 +9,9 @@ import { Image, StyleSheet, View, useColorScheme } from 'react-native';
 import { Appbar, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { Notifier } from './services/notifier';
+import { Prefs } from './services/prefs';
+import { AppState } from './state';
 import { theme } from './theme';
 
 export type RootStackParamList = {
@@ -90,7 +93,7 @@ const uiShown = new Promise<void>((resolve) => {
   showUi = resolve;
 });
 
-function Root() {
+export function Root() {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     void uiShown.then(() => setShown(true));
@@ -100,11 +103,19 @@ function Root() {
 
 /** The process entry: prepares the services in order, then shows the interface. */
 export async function main(): Promise<void> {
-  // 1. The toolkit: register the root and keep the launch screen up.
+  // The toolkit: register the root and keep the launch screen up.
   void SplashScreen.preventAutoHideAsync();
   registerRootComponent(Root);
-  // 6. The interface.
+  // A failure of these two ends start-up as an unhandled error.
+  await Prefs.init();
+  await Notifier.init();
+  // Never fails; may hold the launch screen up to the feed's time-out.
+  await AppState.loadMeta();
   showUi();
+  // Not awaited: a failure of the registration surfaces as an unhandled rejection,
+  // and a failed start-up poll has no visible effect.
+  void Notifier.schedule();
+  Notifier.poll().catch(() => undefined);
 }
 
 const styles = StyleSheet.create({

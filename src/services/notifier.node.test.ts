@@ -173,7 +173,8 @@ describe('matches', () => {
     ['one absent current score', entry('live', 1, 0), { kind: 'live', h: 2 }, undefined, undefined],
     ['still finished', entry('ft', 2, 0), { kind: 'ft', h: 2, a: 0 }, undefined, undefined],
     ['a postponement', entry('ns'), { kind: 'off' }, undefined, undefined],
-  ])('%s', async (_name, previous, current, title, body) => {
+  ])('%s', async (_name, previous, fixture, title, body) => {
+    const current: Omit<MatchFixture, 'id'> & { kind: string } = fixture;
     await given({ state: state({ '7': previous }) });
     feed.matches = [{ id: 7, ...current }];
     await Notifier.poll();
