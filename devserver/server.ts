@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { floorMinutes } from './athens';
 import { CLUBS } from './clubs';
-import { fixedClock } from './clock';
+import { type FeedClock, settableClock } from './clock';
 import { feedAnswer } from './feed';
 import { IMAGE_SIZE, logoPng, logoSvg, renderPicture, THUMB_SIZE } from './pictures';
 import { serveStatic } from './static';
@@ -74,6 +74,26 @@ function originOf(req: IncomingMessage, fallback: string): string {
   return fallback;
 }
 
+// The simulation's control, apart from the app's endpoint: GET tells the time,
+// POST with set=<ISO date-time> or advance=<minutes> moves it.
+function controlClock(clock: FeedClock, anchor: Date, method: string, query: URLSearchParams, res: ServerResponse): void {
+  if (method === 'POST') {
+    const set = query.get('set');
+    const advance = query.get('advance');
+    const to =
+      set !== null ? new Date(set) : advance !== null && /^-?\d+$/.test(advance) ? new Date(clock.now().getTime() + Number(advance) * 60_000) : undefined;
+    if (to === undefined || Number.isNaN(to.getTime())) {
+      sendJson(res, 400, { error: 'POST /dev/clock?set=<ISO date-time> or ?advance=<minutes>' }, false);
+      return;
+    }
+    clock.set(to);
+  } else if (method !== 'GET') {
+    sendJson(res, 405, { error: 'GET or POST' }, false);
+    return;
+  }
+  sendJson(res, 200, { now: clock.now().toISOString(), anchor: anchor.toISOString() }, false);
+}
+
 function formatUrl(address: AddressInfo): string {
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return `http://${host}:${address.port}`;
@@ -83,7 +103,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const anchor = opts.anchor ?? floorMinutes(new Date(), 1);
   const world = buildWorld(anchor);
   // The one place that says what time it is in the feed.
-  const clock = fixedClock(anchor);
+  const clock = settableClock(anchor);
   const asset = assetStore(world);
   let baseUrl = '';
 
@@ -97,6 +117,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       // A browser asks before a GET with headers of its own (the app sets User-Agent).
       res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET, HEAD', 'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*', 'Access-Control-Max-Age': '600' });
       res.end();
+      return;
+    }
+    if (path === '/dev/clock') {
+      controlClock(clock, anchor, method, query, res);
       return;
     }
     if (method !== 'GET' && method !== 'HEAD') {
