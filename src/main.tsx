@@ -3,20 +3,22 @@ import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import * as SplashScreen from 'expo-splash-screen';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { type NativeStackHeaderProps, createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View, useColorScheme } from 'react-native';
-import { Appbar, PaperProvider, Text } from 'react-native-paper';
+import { Image, LogBox, StyleSheet, View, useColorScheme } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { type RootStackParamList, stackScreenOptions } from './navigation';
+import { ArticleScreen } from './screens/article_screen';
 import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
 import { AppState } from './state';
 import { theme } from './theme';
 
-export type RootStackParamList = {
-  Home: undefined;
-};
+// An article page gets the list's copy of the article, a record with dates;
+// the navigation state is never persisted or put into links, so that is fine.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /** The navigator handle, for places that have no screen at hand (notification taps). */
 export const navKey = createNavigationContainerRef<RootStackParamList>();
@@ -41,19 +43,6 @@ export function Brand() {
   );
 }
 
-// Paper's app bar for every page: titles at the start, Greek back label.
-function Header({ navigation, back, options, route }: NativeStackHeaderProps) {
-  const title = options.headerTitle;
-  return (
-    <Appbar.Header mode="small">
-      {back ? <Appbar.BackAction onPress={navigation.goBack} accessibilityLabel="Πίσω" /> : null}
-      <Appbar.Content
-        title={typeof title === 'function' ? title({ children: options.title ?? route.name }) : (options.title ?? route.name)}
-      />
-    </Appbar.Header>
-  );
-}
-
 function Home() {
   return (
     <View style={styles.home}>
@@ -75,10 +64,9 @@ export function VantaroApp() {
           documentTitle={{ formatter: () => 'Vantaro' }}
           onReady={() => void SplashScreen.hideAsync()}
         >
-          <Stack.Navigator
-            screenOptions={{ header: (props) => <Header {...props} />, headerBackTitle: 'Πίσω' }}
-          >
+          <Stack.Navigator screenOptions={stackScreenOptions}>
             <Stack.Screen name="Home" component={Home} options={{ headerTitle: () => <Brand /> }} />
+            <Stack.Screen name="Article" component={ArticleScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

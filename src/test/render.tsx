@@ -1,10 +1,15 @@
-// Renders a piece of the app inside the providers that the app root gives it.
+// Renders a piece of the app inside the providers that the app root gives it,
+// as the first page of a real stack (or opens the article page first when
+// given its parameters). Pages it opens show a probe text ("Άρθρο 12",
+// "Ομάδα kelvora") unless the test gives the real screens.
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type RenderOptions, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { type RootStackParamList, type ScreenProps, stackScreenOptions } from '../navigation';
 import { type Brightness, theme } from '../theme';
 
 const METRICS = {
@@ -12,15 +17,39 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Screens = { Article?: (props: ScreenProps<'Article'>) => ReactElement; Team?: (props: ScreenProps<'Team'>) => ReactElement };
+
+function ArticleProbe({ route }: ScreenProps<'Article'>) {
+  return <Text>{`Άρθρο ${route.params.id}`}</Text>;
+}
+
+function TeamProbe({ route }: ScreenProps<'Team'>) {
+  return <Text>{`Ομάδα ${route.params.club.slug}`}</Text>;
+}
+
 export function renderWithProviders(
   ui: ReactElement,
-  { brightness = 'light', ...options }: RenderOptions & { brightness?: Brightness } = {},
+  {
+    brightness = 'light',
+    screens = {},
+    article,
+    ...options
+  }: RenderOptions & { brightness?: Brightness; screens?: Screens; article?: RootStackParamList['Article'] } = {},
 ) {
   const { paper, navigation } = theme(brightness);
+  const Home = () => ui;
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider theme={paper}>
-        <NavigationContainer theme={navigation}>{ui}</NavigationContainer>
+        <NavigationContainer theme={navigation}>
+          <Stack.Navigator screenOptions={stackScreenOptions} initialRouteName={article ? 'Article' : 'Home'}>
+            <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+            <Stack.Screen name="Article" component={screens.Article ?? ArticleProbe} initialParams={article} />
+            <Stack.Screen name="Team" component={screens.Team ?? TeamProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>,
     options,

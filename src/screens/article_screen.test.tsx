@@ -1,0 +1,193 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { Share, StyleSheet } from 'react-native';
+
+import { Article, Meta } from '../models';
+import { Api } from '../services/api';
+import { isJsonObject, parseJson } from '../services/json';
+import { AppState } from '../state';
+import { renderWithProviders } from '../test/render';
+import { ArticleScreen, LIVE_RELOAD_MS, greekUpperCase } from './article_screen';
+
+const article = (fields: Record<string, unknown> = {}) => {
+  const json = parseJson(JSON.stringify({
+    id: 5, title: 'Η Κέλβορα νίκησε', summary: 'Σύνοψη', category: 'news', url: 'https://vantaro.gr/a/5',
+    created_at: '2024-03-05T14:30:00', teams: ['kelvora', 'nobody'],
+    blocks: [{ type: 'p', spans: [{ text: 'Κείμενο του άρθρου' }] }], ...fields,
+  }));
+  if (!isJsonObject(json)) throw new Error('fixture');
+  return Article.fromJson(json);
+};
+const meta = () => {
+  const json = parseJson(JSON.stringify({
+    clubs: [{ slug: 'kelvora', name: 'ΑΣ Κέλβορα', short: 'Κέλβορα', logo: 'https://x/k.svg' }],
+    categories: [{ slug: 'news', name: 'Ειδήσεις' }],
+  }));
+  if (!isJsonObject(json)) throw new Error('fixture');
+  return Meta.fromJson(json);
+};
+
+const openArticle = (copy?: Article) =>
+  renderWithProviders(<></>, { screens: { Article: ArticleScreen }, article: { id: 5, article: copy } });
+
+const fetchArticle = jest.spyOn(Api, 'article');
+// The size of the text run that holds `text`: spans inherit it from their block.
+function fontSize(text: string): number | undefined {
+  type Node = ReturnType<typeof screen.getByText> | null;
+  for (let node: Node = screen.getByText(text); node; node = node.parent) {
+    const size = StyleSheet.flatten(node.props.style)?.fontSize;
+    if (size !== undefined) return size;
+  }
+  return undefined;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetchArticle.mockReset();
+  jest.spyOn(AppState, 'meta', 'get').mockReturnValue(meta());
+});
+afterEach(() => jest.useRealTimers());
+
+describe('states', () => {
+  it('opened by id: progress, then the full article with its header, date, chips and site button', async () => {
+    fetchArticle.mockResolvedValue(article());
+    openArticle();
+    expect(screen.getByLabelText('Φόρτωση')).toBeOnTheScreen();
+    expect(await screen.findByText('Η Κέλβορα νίκησε')).toBeOnTheScreen();
+    expect(screen.getByText('ΕΙΔΗΣΕΙΣ')).toBeOnTheScreen();
+    expect(screen.getByText('5 Μαρτίου 2024 - 14:30')).toBeOnTheScreen();
+    expect(screen.getByText('Κείμενο του άρθρου')).toBeOnTheScreen();
+    expect(screen.getAllByText('Κέλβορα')).toHaveLength(1); // the unknown slug gives no chip
+    expect(screen.getByRole('button', { name: /Άνοιγμα στο vantaro\.gr/ })).toBeOnTheScreen();
+    expect(fetchArticle).toHaveBeenCalledWith(5);
+  });
+
+  it('opened by id with a failing fetch: the error view, no share button, and a retry', async () => {
+    fetchArticle.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(article());
+    openArticle();
+    expect(await screen.findByText('Δεν ήταν δυνατή η φόρτωση')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Κοινοποίηση')).toBeNull();
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByRole('button', { name: 'Δοκιμάστε ξανά' }));
+    expect(await screen.findByText('Η Κέλβορα νίκησε')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Κοινοποίηση')).toBeOnTheScreen();
+  });
+
+  it('shows a copy from a list at once, with progress in place of its body', async () => {
+    let arrive: (a: Article) => void = () => undefined;
+    fetchArticle.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    openArticle(article({ blocks: [], title: 'Αντίγραφο' }));
+    expect(screen.getByText('Αντίγραφο')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Φόρτωση')).toBeOnTheScreen();
+    await act(async () => arrive(article()));
+    expect(screen.getByText('Κείμενο του άρθρου')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Φόρτωση')).toBeNull();
+  });
+
+  it('keeps the copy after a failed fetch, without the body progress', async () => {
+    fetchArticle.mockRejectedValue(new Error('offline'));
+    openArticle(article({ blocks: [], title: 'Αντίγραφο' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Αντίγραφο')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Φόρτωση')).toBeNull();
+  });
+
+  it.each([
+    ['a live article', { is_live: true, updated_at: '2024-03-05T15:05:00' }, '5 Μαρτίου 2024 - 14:30  ·  Ενημέρωση 15:05'],
+    ['an article that is not live', { updated_at: '2024-03-05T15:05:00' }, '5 Μαρτίου 2024 - 14:30'],
+  ])('writes the update time only for %s', async (_name, fields, line) => {
+    fetchArticle.mockResolvedValue(article(fields));
+    openArticle();
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Ειδήσεις', 'ΕΙΔΗΣΕΙΣ'],
+    ['Αναλύσεις', 'ΑΝΑΛΥΣΕΙΣ'],
+    ['Προϊόν', 'ΠΡΟΪΟΝ'],
+  ])('writes the category %s in capitals as %s', (name, capitals) => {
+    expect(greekUpperCase(name)).toBe(capitals);
+  });
+
+  it('leaves out the category label when the metadata does not know it', async () => {
+    fetchArticle.mockResolvedValue(article({ category: 'other' }));
+    openArticle();
+    await screen.findByText('Η Κέλβορα νίκησε');
+    expect(screen.queryByText('ΕΙΔΗΣΕΙΣ')).toBeNull();
+  });
+
+  it.each([
+    ['a lead video and no video block', { video_id: 'abc' }, 1],
+    ['a lead video and a video block', { video_id: 'abc', blocks: [{ type: 'youtube', id: 'xyz' }] }, 1],
+    ['no lead video', {}, 0],
+  ])('with %s shows %s video card', async (_name, fields, cards) => {
+    fetchArticle.mockResolvedValue(article(fields));
+    openArticle();
+    await screen.findByText('Η Κέλβορα νίκησε');
+    expect(screen.queryAllByRole('button', { name: /YouTube/ })).toHaveLength(cards);
+  });
+});
+
+describe('controls', () => {
+  it('steps the text size 19, 21, 15, 17', async () => {
+    fetchArticle.mockResolvedValue(article());
+    openArticle();
+    await screen.findByText('Η Κέλβορα νίκησε');
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const sizes = [fontSize('Η Κέλβορα νίκησε')];
+    for (let i = 0; i < 4; i++) {
+      await user.press(screen.getByLabelText('Μέγεθος γραμμάτων'));
+      sizes.push(fontSize('Η Κέλβορα νίκησε'));
+    }
+    expect(sizes).toEqual([24, 26, 28, 22, 24]); // title = text size + 7
+    expect(fontSize('Κείμενο του άρθρου')).toBe(17);
+  });
+
+  it('shares the title and the address', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    fetchArticle.mockResolvedValue(article());
+    openArticle();
+    await screen.findByText('Η Κέλβορα νίκησε');
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByLabelText('Κοινοποίηση'));
+    expect(share).toHaveBeenCalledWith({ message: 'Η Κέλβορα νίκησε\nhttps://vantaro.gr/a/5' });
+  });
+});
+
+describe('the live reload', () => {
+  const live = article({ is_live: true });
+  const tick = () => act(async () => void jest.advanceTimersByTime(LIVE_RELOAD_MS));
+
+  it('reloads a live article every 120 seconds, and stops once it is not live', async () => {
+    fetchArticle.mockResolvedValueOnce(live).mockResolvedValueOnce(live).mockResolvedValueOnce(article());
+    openArticle();
+    await act(async () => undefined);
+    expect(fetchArticle).toHaveBeenCalledTimes(1);
+    await act(async () => void jest.advanceTimersByTime(LIVE_RELOAD_MS - 1));
+    expect(fetchArticle).toHaveBeenCalledTimes(1);
+    await act(async () => void jest.advanceTimersByTime(1));
+    expect(fetchArticle).toHaveBeenCalledTimes(2);
+    await tick();
+    expect(fetchArticle).toHaveBeenCalledTimes(3);
+    await tick();
+    await tick();
+    expect(fetchArticle).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops after a failed reload', async () => {
+    fetchArticle.mockResolvedValueOnce(live).mockRejectedValueOnce(new Error('offline'));
+    openArticle();
+    await act(async () => undefined);
+    await tick();
+    await tick();
+    await tick();
+    expect(fetchArticle).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Η Κέλβορα νίκησε')).toBeOnTheScreen();
+  });
+
+  it('is cancelled when the page closes', async () => {
+    fetchArticle.mockResolvedValue(live);
+    const view = openArticle();
+    await act(async () => undefined);
+    view.unmount();
+    await tick();
+    expect(fetchArticle).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,214 @@
+// The page of one article: the list's copy at once, then the full article;
+// a live article reloads itself every two minutes while the page is open.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Linking, RefreshControl, ScrollView, Share, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Chip, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import { config } from '../config';
+import type { Article } from '../models';
+import type { ScreenProps } from '../navigation';
+import { Api } from '../services/api';
+import type { JsonObject } from '../services/json';
+import { AppState } from '../state';
+import { BRAND_GREEN } from '../theme';
+import { ArticleBlock } from '../widgets/article_body';
+import { ClubTile, COLOURS, ErrorRetry, LiveBadge, Logo } from '../widgets/common';
+import { clockTime, longDateTime } from '../widgets/dates';
+
+export const LIVE_RELOAD_MS = 120_000;
+const TEXT_SIZES_MAX = 21;
+
+/** 17, 19, 21, then back to 15. */
+export const nextTextSize = (size: number) => (size >= TEXT_SIZES_MAX ? 15 : size + 2);
+
+// The article shown, the last fetch's failure, and the load that the live
+// timer, the pull and the retry button run. Answers after closing are dropped.
+function useArticle(id: number, copy: Article | undefined) {
+  const [article, setArticle] = useState(copy);
+  const [error, setError] = useState(false);
+  const reload = useRef<() => Promise<void>>(async () => undefined);
+
+  useEffect(() => {
+    let open = true;
+    let liveTimer: ReturnType<typeof setTimeout> | undefined;
+    const load = async (): Promise<void> => {
+      try {
+        const fresh = await Api.article(id);
+        if (!open) return;
+        setArticle(fresh);
+        setError(false);
+        clearTimeout(liveTimer);
+        liveTimer = fresh.isLive ? setTimeout(() => void load(), LIVE_RELOAD_MS) : undefined;
+      } catch {
+        if (open) setError(true);
+      }
+    };
+    reload.current = load;
+    void load();
+    return () => {
+      open = false;
+      clearTimeout(liveTimer);
+    };
+  }, [id]);
+
+  const load = useCallback(() => reload.current(), []);
+  return { article, error, load };
+}
+
+// Greek capitals carry no accents: "Ειδήσεις" reads ΕΙΔΗΣΕΙΣ, the diaeresis stays.
+export const greekUpperCase = (text: string) =>
+  text.toUpperCase().normalize('NFD').replace(/\u0301/g, '').normalize('NFC');
+
+function dateLine(article: Article): string {
+  const updated = article.isLive && article.updatedAt ? `  ·  Ενημέρωση ${clockTime(article.updatedAt)}` : '';
+  return longDateTime(article.createdAt) + updated;
+}
+
+/** The blocks to draw: the body, then the lead video when no block shows a video. */
+export function bodyBlocks(article: Article): readonly JsonObject[] {
+  const hasVideo = article.blocks.some((block) => block.type === 'youtube');
+  return article.videoId !== undefined && !hasVideo
+    ? [...article.blocks, { type: 'youtube', id: article.videoId }]
+    : article.blocks;
+}
+
+// Keyed by the address, so that a new address gets a fresh try.
+function Picture({ article }: { article: Article }) {
+  const [failed, setFailed] = useState(article.image === '');
+  if (failed) return <ClubTile slug={article.primaryTeam} height={200} />;
+  return (
+    <Image
+      source={{ uri: article.image }}
+      style={styles.picture}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+function ArticleView({ article, error, textSize, onRefresh }: {
+  article: Article;
+  error: boolean;
+  textSize: number;
+  onRefresh: () => Promise<void>;
+}) {
+  const { colors } = useTheme();
+  const [refreshing, setRefreshing] = useState(false);
+  const meta = AppState.meta;
+  const category = meta?.categories.get(article.category);
+  const clubs = article.teams.flatMap((slug) => meta?.club(slug) ?? []);
+  const refresh = async () => {
+    setRefreshing(true);
+    await onRefresh();
+    setRefreshing(false);
+  };
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[BRAND_GREEN]} tintColor={BRAND_GREEN} />}
+    >
+      <View style={styles.headerRow}>
+        {article.isLive ? <LiveBadge /> : null}
+        {category !== undefined ? <Text style={styles.category}>{greekUpperCase(category)}</Text> : null}
+      </View>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: colors.onSurface, fontSize: textSize + 7, lineHeight: (textSize + 7) * 1.2 }]}
+      >
+        {article.title}
+      </Text>
+      <Text style={[styles.date, { color: COLOURS.grey }]}>{dateLine(article)}</Text>
+      <View style={styles.pictureBox}>
+        <Picture key={article.image} article={article} />
+      </View>
+      <Text style={[styles.summary, { color: colors.onSurface, fontSize: textSize + 1, lineHeight: (textSize + 1) * 1.45 }]}>
+        {article.summary}
+      </Text>
+      <View style={styles.body}>
+        {article.blocks.length === 0 && !error ? (
+          <ActivityIndicator color={BRAND_GREEN} style={styles.bodyProgress} accessibilityLabel="Φόρτωση" />
+        ) : null}
+        {bodyBlocks(article).map((block, index) => (
+          <ArticleBlock key={index} block={block} textSize={textSize} />
+        ))}
+      </View>
+      {clubs.length > 0 ? (
+        <View style={styles.chips}>
+          {clubs.map((club, index) => (
+            <Chip key={`${club.slug}-${index}`} avatar={<Logo url={club.logo} size={20} />}>
+              {club.shortName}
+            </Chip>
+          ))}
+        </View>
+      ) : null}
+      <Button
+        mode="outlined"
+        icon="open-in-new"
+        style={styles.siteButton}
+        textColor={BRAND_GREEN}
+        onPress={() => void Linking.openURL(article.url).catch(() => undefined)}
+      >
+        {`Άνοιγμα στο ${config.siteHost}`}
+      </Button>
+    </ScrollView>
+  );
+}
+
+export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
+  const { article, error, load } = useArticle(route.params.id, route.params.article);
+  const [textSize, setTextSize] = useState(17);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerRight: () => (
+        <>
+          <Tooltip title="Μέγεθος γραμμάτων">
+            <Appbar.Action
+              icon="format-size"
+              accessibilityLabel="Μέγεθος γραμμάτων"
+              onPress={() => setTextSize(nextTextSize)}
+            />
+          </Tooltip>
+          {article !== undefined ? (
+            <Tooltip title="Κοινοποίηση">
+              <Appbar.Action
+                icon="share-variant"
+                accessibilityLabel="Κοινοποίηση"
+                onPress={() => void Share.share({ message: `${article.title}\n${article.url}` }).catch(() => undefined)}
+              />
+            </Tooltip>
+          ) : null}
+        </>
+      ),
+    });
+  }, [navigation, article]);
+
+  if (article === undefined) {
+    return error ? (
+      <ErrorRetry onRetry={() => void load()} />
+    ) : (
+      <View style={styles.centre}>
+        <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Φόρτωση" />
+      </View>
+    );
+  }
+  return <ArticleView article={article} error={error} textSize={textSize} onRefresh={load} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 32 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 4 },
+  category: { color: BRAND_GREEN, fontSize: 12.5, fontWeight: '700' },
+  title: { marginTop: 8, fontWeight: '800' },
+  date: { marginTop: 8, fontSize: 13 },
+  pictureBox: { marginTop: 14, borderRadius: 10, overflow: 'hidden' },
+  picture: { width: '100%', aspectRatio: 40 / 21 },
+  summary: { marginTop: 16, fontWeight: '600' },
+  body: { marginTop: 12 },
+  bodyProgress: { marginVertical: 24 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  siteButton: { marginTop: 12, alignSelf: 'flex-start' },
+});

@@ -1,0 +1,266 @@
+// Draws an article body one block at a time: runs of styled text with links,
+// headings, quotations, lists and video cards. A block that breaks the format
+// gives way to a quiet placeholder, so the rest of the article still reads.
+import { Image } from 'expo-image';
+import { Component, type ReactElement, type ReactNode } from 'react';
+import { Linking, Text as NativeText, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { Icon, MD3Colors, Text, useTheme } from 'react-native-paper';
+
+import { useAppNavigation } from '../navigation';
+import { type Json, type JsonObject, isJsonList, isJsonObject } from '../services/json';
+import { BRAND_GREEN } from '../theme';
+
+export const VIDEO_LABEL = 'Βίντεο στο YouTube';
+export const BROKEN_BLOCK_TEXT = 'Δεν είναι δυνατή η εμφάνιση αυτού του τμήματος';
+
+// The card sits on a photo, so it keeps the palette's black and white in both themes.
+const BLACK = MD3Colors.neutral0;
+const WHITE = MD3Colors.neutral100;
+
+class BlockFormatError extends Error {
+  override name = 'BlockFormatError';
+}
+
+function broken(problem: string): never {
+  throw new BlockFormatError(problem);
+}
+
+function requireList(value: Json | undefined, what: string): readonly Json[] {
+  if (!isJsonList(value)) broken(`${what} is not a list`);
+  return value;
+}
+
+type Link = { readonly kind: 'article'; readonly id: number } | { readonly kind: 'web'; readonly url: string };
+
+interface Span {
+  readonly text: string;
+  readonly bold: boolean;
+  readonly italic: boolean;
+  readonly underline: boolean;
+  readonly link: Link | undefined;
+}
+
+// Only web addresses leave the app: javascript:, intent:, file: and the like
+// would run or open something on the phone instead of a page.
+const WEB_ADDRESS = /^https?:/i;
+
+function linkOf(span: JsonObject): Link | undefined {
+  const { article, href } = span;
+  if (typeof article === 'number' && Number.isSafeInteger(article)) return { kind: 'article', id: article };
+  if (typeof href === 'string' && WEB_ADDRESS.test(href)) return { kind: 'web', url: href };
+  return undefined;
+}
+
+function readSpan(value: Json): Span {
+  if (!isJsonObject(value)) broken('a span is not an object');
+  const { text } = value;
+  if (typeof text !== 'string') broken('a span has no text');
+  return {
+    text,
+    bold: value.b === true,
+    italic: value.i === true,
+    underline: value.u === true,
+    link: linkOf(value),
+  };
+}
+
+/** Opens an address in another application; whether one took it changes nothing here. */
+async function openOutside(url: string): Promise<void> {
+  try {
+    await Linking.openURL(url);
+  } catch {
+    // Nothing could open it; the page stays as it is.
+  }
+}
+
+interface RunProps {
+  readonly list: readonly Json[];
+  readonly style: StyleProp<TextStyle>;
+}
+
+function Run({ list, style }: RunProps): ReactElement {
+  const navigation = useAppNavigation();
+  const pieces = list.map(readSpan);
+  return (
+    <Text style={style}>
+      {pieces.map((span, index) => {
+        const { link } = span;
+        const onPress =
+          link === undefined
+            ? undefined
+            : link.kind === 'article'
+              ? () => navigation.push('Article', { id: link.id })
+              : () => void openOutside(link.url);
+        // Pieces only set what they change, so size, line height and base colour come from the block.
+        return (
+          <NativeText
+            key={index}
+            accessibilityRole={link === undefined ? undefined : 'link'}
+            onPress={onPress}
+            style={[
+              span.bold && styles.bold,
+              span.italic && styles.italic,
+              (span.underline || link !== undefined) && styles.underline,
+              link !== undefined && styles.link,
+            ]}
+          >
+            {span.text}
+          </NativeText>
+        );
+      })}
+    </Text>
+  );
+}
+
+/** One run of styled text made of `list`'s spans, in order, under the parent style `style`. */
+export function spans(list: readonly Json[], style: StyleProp<TextStyle>): ReactElement {
+  return <Run list={list} style={style} />;
+}
+
+const textStyle = (size: number, lineHeight: number): TextStyle => ({ fontSize: size, lineHeight: size * lineHeight });
+
+interface ListProps {
+  readonly items: readonly Json[];
+  readonly ordered: boolean;
+  readonly base: TextStyle;
+}
+
+function ListBlock({ items, ordered, base }: ListProps): ReactElement {
+  return (
+    <View>
+      {items.map((item, index) => (
+        <View key={index} style={styles.row}>
+          <Text style={[base, styles.marker]}>{ordered ? `${index + 1}.` : '•'}</Text>
+          {spans(requireList(item, 'a list entry'), [base, styles.entry])}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export interface ArticleBlockProps {
+  readonly block: JsonObject;
+  readonly textSize: number;
+}
+
+function BlockContent({ block, textSize }: ArticleBlockProps): ReactElement {
+  const { colors } = useTheme();
+  const base: TextStyle = { color: colors.onSurface, ...textStyle(textSize, 1.6) };
+  switch (block.type) {
+    case 'h2':
+      return spans(requireList(block.spans, 'h2 spans'), [base, textStyle(textSize + 4, 1.3), styles.h2]);
+    case 'h3':
+      return spans(requireList(block.spans, 'h3 spans'), [base, textStyle(textSize + 2, 1.3), styles.h3]);
+    case 'quote':
+      return <View style={styles.quote}>{spans(requireList(block.spans, 'quote spans'), [base, styles.italic])}</View>;
+    case 'ul':
+    case 'ol':
+      return <ListBlock items={requireList(block.items, 'list items')} ordered={block.type === 'ol'} base={base} />;
+    case 'youtube': {
+      const { id } = block;
+      if (typeof id !== 'string') broken('a video block has no id');
+      return <Video id={id} />;
+    }
+    default: {
+      const list = block.spans === undefined || block.spans === null ? [] : requireList(block.spans, 'paragraph spans');
+      return spans(list, base);
+    }
+  }
+}
+
+function BrokenBlock(): ReactElement {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.placeholder, { borderTopColor: colors.outlineVariant }]}>
+      <Text style={[styles.placeholderText, { color: colors.onSurfaceVariant }]}>{BROKEN_BLOCK_TEXT}</Text>
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  readonly block: JsonObject;
+  readonly children: ReactNode;
+}
+
+interface BoundaryState {
+  readonly failed: boolean;
+}
+
+/** Keeps a block that fails to draw from taking the whole article with it. */
+class BlockBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  // A reload brings new block objects; they get a fresh chance to draw.
+  override componentDidUpdate(previous: BoundaryProps): void {
+    if (this.state.failed && previous.block !== this.props.block) this.setState({ failed: false });
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <BrokenBlock /> : this.props.children;
+  }
+}
+
+/** One block of an article body at the page's text size, followed by its gap. */
+export function ArticleBlock({ block, textSize }: ArticleBlockProps): ReactElement {
+  return (
+    <View style={styles.block}>
+      <BlockBoundary block={block}>
+        <BlockContent block={block} textSize={textSize} />
+      </BlockBoundary>
+    </View>
+  );
+}
+
+export interface VideoProps {
+  readonly id: string;
+}
+
+/** A YouTube video's thumbnail card; a tap opens the video outside the app. */
+export function Video({ id }: VideoProps): ReactElement {
+  // Feed ids are inserted into addresses, so they must not be able to change the path or query.
+  const code = encodeURIComponent(id);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={VIDEO_LABEL}
+      onPress={() => void openOutside(`https://www.youtube.com/watch?v=${code}`)}
+      style={styles.video}
+    >
+      <Image
+        source={{ uri: `https://img.youtube.com/vi/${code}/hqdefault.jpg` }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.shade} />
+      <View style={styles.play}>
+        <Icon source="play-circle" size={68} color={WHITE} />
+      </View>
+      <Text style={styles.videoLabel}>▶ YouTube</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingBottom: 14 },
+  bold: { fontWeight: '700' },
+  italic: { fontStyle: 'italic' },
+  underline: { textDecorationLine: 'underline' },
+  link: { color: BRAND_GREEN, cursor: 'pointer' },
+  h2: { fontWeight: '800' },
+  h3: { fontWeight: '700' },
+  quote: { borderLeftWidth: 3, borderLeftColor: BRAND_GREEN, paddingLeft: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },
+  marker: { width: 26 },
+  entry: { flex: 1 },
+  placeholder: { borderTopWidth: 1, paddingTop: 4 },
+  placeholderText: { fontSize: 12 },
+  video: { width: '100%', aspectRatio: 16 / 9, borderRadius: 10, overflow: 'hidden', backgroundColor: BLACK },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: BLACK, opacity: 0.26 },
+  play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  videoLabel: { position: 'absolute', left: 10, bottom: 8, color: WHITE, fontWeight: '700' },
+});
