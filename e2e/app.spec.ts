@@ -1,32 +1,138 @@
-import { expect, test } from '@playwright/test';
+// The web build against the local feed (held at a fixed time), in a browser
+// set to English: everything must still be Greek.
+import { type Page, expect, test } from '@playwright/test';
 
-test.describe('the web app', () => {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    test(`starts and shows its root in Greek (${colorScheme})`, async ({ page }, info) => {
-      await page.emulateMedia({ colorScheme });
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto('/');
-      await expect(page.getByText('Καλώς ήρθατε στο Vantaro')).toBeVisible();
-      await expect(page.getByRole('img', { name: 'Vantaro' }).first()).toBeVisible();
-      expect(await page.title()).toBe('Vantaro');
-      expect(await page.locator('html').getAttribute('lang')).toBe('el');
-      const background = await page.evaluate(() => {
-        const root = document.getElementById('root');
-        const colours = [...(root?.querySelectorAll('div') ?? [])].map((d) => getComputedStyle(d).backgroundColor);
-        return colours.find((c) => c !== 'rgba(0, 0, 0, 0)') ?? '';
-      });
-      const [r = 0, g = 0, b = 0] = (background.match(/\d+/g) ?? []).map(Number);
-      const light = (r + g + b) / 3 > 128;
-      expect(light).toBe(colorScheme === 'light');
-      await page.screenshot({ path: info.outputPath(`root-${colorScheme}.png`) });
-      expect(errors).toEqual([]);
-    });
-  }
+const errors = new WeakMap<Page, string[]>();
 
-  test('the feed answers on the same origin', async ({ request }) => {
-    const meta = await request.get('/appapi.php?r=meta');
-    expect(meta.status()).toBe(200);
-    expect((await meta.json()).clubs.length).toBeGreaterThanOrEqual(16);
+test.beforeEach(async ({ page }) => {
+  const seen: string[] = [];
+  errors.set(page, seen);
+  page.on('pageerror', (error) => seen.push(error.message));
+});
+test.afterEach(async ({ page }) => {
+  expect(errors.get(page)).toEqual([]);
+});
+
+/** A first launch: the onboarding page, then "Συνέχεια" to the tabs. */
+async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Συνέχεια').click();
+  await expect(page.getByRole('button', { name: 'Ειδήσεις' })).toBeVisible();
+}
+
+const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+
+test('a first launch goes through onboarding to the news tab', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Συνέχεια')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Αγώνες', exact: true })).toHaveCount(0);
+  await page.getByText('Συνέχεια').click();
+  await expect(tab(page, 'Ειδήσεις')).toBeVisible();
+  await expect(page.getByText('Όλα', { exact: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Συνέχεια')).toHaveCount(0);
+  expect(await page.title()).toBe('Vantaro');
+  expect(await page.locator('html').getAttribute('lang')).toBe('el');
+});
+
+test('the news list pages as it scrolls, with a bounded number of rows mounted', async ({ page }) => {
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.searchParams.get('r') === 'articles') pages.push(url.searchParams.get('page') ?? '');
   });
+  await startApp(page);
+  const list = page.getByTestId('news-list');
+  const rows = page.getByTestId('article-card');
+  await expect(rows.first()).toBeVisible();
+  for (let i = 0; i < 40 && !pages.includes('10'); i++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(250);
+  }
+  expect(pages).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+  const mounted = await rows.count();
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(100); // of the 183 articles loaded
+});
+
+test('a chip filters the news', async ({ page }) => {
+  await startApp(page);
+  await page.getByText('Μεταγραφές', { exact: true }).first().click();
+  await expect(page.getByTestId('article-card').first()).toContainText('ΜΕΤΑΓΡΑΦΕΣ', { ignoreCase: true });
+});
+
+test('an article opens, steps its text size, and back returns to the same place', async ({ page }) => {
+  await startApp(page);
+  const list = page.getByTestId('news-list');
+  await page.getByTestId('article-card').first().waitFor();
+  await list.evaluate((el) => el.scrollTo(0, 900));
+  await page.waitForTimeout(300);
+  const before = await list.evaluate((el) => el.scrollTop);
+  await page.getByTestId('article-card').nth(6).click();
+  const size = page.getByLabel('Μέγεθος γραμμάτων');
+  await expect(size).toBeVisible();
+  await expect(page.getByText(/Άνοιγμα στο/)).toBeVisible();
+  const title = page.getByRole('heading').last();
+  const fontSize = () => title.evaluate((el) => getComputedStyle(el).fontSize);
+  const sizes = [await fontSize()];
+  for (let i = 0; i < 4; i++) {
+    await size.click();
+    sizes.push(await fontSize());
+  }
+  expect(sizes).toEqual(['24px', '26px', '28px', '22px', '24px']);
+  await page.getByLabel('Πίσω').click();
+  await expect(list).toBeVisible();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
+});
+
+test('matchdays step forward and back, and the current one returns', async ({ page }) => {
+  await startApp(page);
+  await tab(page, 'Αγώνες').click();
+  await expect(page.getByText('Live τώρα')).toBeVisible();
+  await expect(page.getByText(/15η αγωνιστική/)).toBeVisible();
+  await page.getByLabel('Επόμενη αγωνιστική').click();
+  await expect(page.getByText(/16η αγωνιστική/)).toBeVisible();
+  await page.getByLabel('Προηγούμενη αγωνιστική').click();
+  await page.getByLabel('Προηγούμενη αγωνιστική').click();
+  await expect(page.getByText(/14η αγωνιστική/)).toBeVisible();
+  await page.getByText('Τρέχουσα αγωνιστική').click();
+  await expect(page.getByText(/15η αγωνιστική/)).toBeVisible();
+});
+
+test('a table row opens its club, the star follows it, and settings show it after a reload', async ({ page }) => {
+  await startApp(page);
+  await tab(page, 'Βαθμολογία').click();
+  const row = page.getByRole('button', { name: /^\d+\. / }).filter({ hasNotText: 'Κέλβορα' }).first();
+  await expect(row).toBeVisible();
+  await row.click();
+  await page.getByLabel('Προσθήκη στις ομάδες μου').click();
+  await expect(page.getByText(/^Θα λαμβάνετε ειδοποιήσεις για /)).toBeVisible();
+  await expect(page.getByLabel('Αφαίρεση από τις ομάδες μου')).toBeVisible();
+  await page.reload();
+  await tab(page, 'Ρυθμίσεις').click();
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`every tab in the ${colorScheme} scheme`, async ({ page }, info) => {
+    await page.emulateMedia({ colorScheme });
+    await startApp(page);
+    const background = await page.evaluate(() => getComputedStyle(document.body.querySelector('#root div') ?? document.body).backgroundColor);
+    const [r = 0, g = 0, b = 0] = (background.match(/\d+/g) ?? []).map(Number);
+    expect((r + g + b) / 3 > 128).toBe(colorScheme === 'light');
+    for (const name of ['Ειδήσεις', 'Αγώνες', 'Βαθμολογία', 'Ρυθμίσεις']) {
+      await tab(page, name).click();
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: info.outputPath(`${name}-${colorScheme}.png`) });
+    }
+    // No English left on any page of the tabs.
+    const text = await page.evaluate(() => document.body.innerText);
+    expect(text).not.toMatch(/\b(Back|Loading|Retry|Settings|News|Search|Close)\b/);
+  });
+}
+
+test('the feed answers on the same origin', async ({ request }) => {
+  const meta = await request.get('/appapi.php?r=meta');
+  expect(meta.status()).toBe(200);
+  expect((await meta.json()).clubs.length).toBeGreaterThanOrEqual(16);
 });

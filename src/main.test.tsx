@@ -4,6 +4,7 @@ import * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import { VantaroApp, navKey } from './main';
+import { Prefs } from './services/prefs';
 import { theme } from './theme';
 
 function luminance(hex: string): number {
@@ -38,12 +39,13 @@ describe('theme', () => {
 });
 
 describe('VantaroApp', () => {
+  beforeAll(() => Prefs.init());
   afterEach(() => jest.restoreAllMocks());
 
-  it.each(['light', 'dark'] as const)('shows its home page in Greek in the %s theme', async (scheme) => {
+  it.each(['light', 'dark'] as const)('shows its first page in Greek in the %s theme', async (scheme) => {
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
     render(<VantaroApp />);
-    expect(await screen.findByText('Καλώς ήρθατε στο Vantaro')).toBeOnTheScreen();
+    expect(await screen.findByText('Συνέχεια')).toBeOnTheScreen();
     expect(screen.getAllByLabelText('Vantaro').length).toBeGreaterThan(0);
     expect(navKey.isReady()).toBe(true);
     expect(navKey.getCurrentRoute()?.name).toBe('Home');
@@ -56,7 +58,7 @@ describe('VantaroApp', () => {
   it('follows a change of the device mode without a restart', async () => {
     const mode = jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('light');
     const { rerender } = render(<VantaroApp />);
-    await screen.findByText('Καλώς ήρθατε στο Vantaro');
+    await screen.findByText('Συνέχεια');
     const colours = () =>
       screen.UNSAFE_getAllByType(ReactNative.View).map((view) => StyleSheet.flatten(view.props.style)?.backgroundColor);
     expect(colours()).not.toContain(theme('dark').paper.colors.background);

@@ -2,15 +2,20 @@
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import * as SplashScreen from 'expo-splash-screen';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Image, LogBox, StyleSheet, View, useColorScheme } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { BottomNavigation, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { type RootStackParamList, stackScreenOptions } from './navigation';
+import { type RootStackParamList, type ScreenProps, stackScreenOptions } from './navigation';
 import { ArticleScreen } from './screens/article_screen';
+import { MatchesScreen } from './screens/matches_screen';
+import { NewsScreen } from './screens/news_screen';
+import { SettingsScreen } from './screens/settings_screen';
+import { TableScreen } from './screens/table_screen';
+import { TeamScreen } from './screens/team_screen';
 import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
 import { AppState } from './state';
@@ -43,11 +48,92 @@ export function Brand() {
   );
 }
 
-function Home() {
+const TABS = [
+  { key: 'news', title: 'Ειδήσεις', focusedIcon: 'newspaper-variant', unfocusedIcon: 'newspaper-variant-outline' },
+  { key: 'matches', title: 'Αγώνες', focusedIcon: 'soccer', unfocusedIcon: 'soccer' },
+  { key: 'table', title: 'Βαθμολογία', focusedIcon: 'chart-box', unfocusedIcon: 'chart-box-outline' },
+  { key: 'settings', title: 'Ρυθμίσεις', focusedIcon: 'cog', unfocusedIcon: 'cog-outline' },
+] as const;
+const MATCHES_TAB = 1;
+const SETTINGS_TAB = 3;
+
+/** The id of an "article:" payload, or nothing when the rest is not a decimal integer. */
+export function payloadArticleId(payload: string): number | undefined {
+  if (!payload.startsWith('article:')) return undefined;
+  const rest = payload.slice('article:'.length);
+  const id = Number(rest);
+  return /^[+-]?\d+$/.test(rest) && Number.isSafeInteger(id) ? id : undefined;
+}
+
+// The news, matches and table pages stay mounted once shown, hidden while
+// another tab is selected, so that their lists, scroll positions and timers
+// live on; the settings page is mounted only while it is shown.
+function TabPages({ index, visited }: { index: number; visited: ReadonlySet<number> }) {
+  const pages = [<NewsScreen key="news" />, <MatchesScreen key="matches" />, <TableScreen key="table" />];
   return (
-    <View style={styles.home}>
-      <Brand />
-      <Text variant="titleMedium">Καλώς ήρθατε στο Vantaro</Text>
+    <View style={styles.pages}>
+      {pages.map((page, i) =>
+        visited.has(i) ? (
+          <View key={i} style={[styles.page, i !== index && styles.hidden]}>
+            {page}
+          </View>
+        ) : null,
+      )}
+      {index === SETTINGS_TAB ? <SettingsScreen onboarding={false} /> : null}
+    </View>
+  );
+}
+
+/** The home shell: the four tabs, or the onboarding page on a first launch; routes notification taps. */
+function Home({ navigation }: ScreenProps<'Home'>) {
+  const [index, setIndex] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const onboarded = Prefs.onboarded;
+
+  const select = useCallback((tab: number) => {
+    setIndex(tab);
+    setVisited((pages) => (pages.has(tab) ? pages : new Set([...pages, tab])));
+  }, []);
+
+  const openPayload = useCallback(
+    (payload: string) => {
+      const id = payloadArticleId(payload);
+      if (id !== undefined) {
+        if (navKey.isReady()) navKey.dispatch(StackActions.push('Article', { id }));
+      } else if (payload === 'matches') {
+        if (navKey.isReady() && navKey.canGoBack()) navKey.dispatch(StackActions.popToTop());
+        select(MATCHES_TAB);
+      }
+    },
+    [select],
+  );
+
+  useEffect(() => {
+    Notifier.onTap = openPayload;
+    void Notifier.launchPayload().then((payload) => {
+      if (payload !== undefined) openPayload(payload);
+    });
+  }, [openPayload]);
+
+  const tabTitle = onboarded && index !== 0 ? TABS[index]?.title : undefined;
+  useLayoutEffect(() => {
+    navigation.setOptions(
+      tabTitle === undefined ? { title: 'Vantaro', headerTitle: () => <Brand /> } : { title: tabTitle, headerTitle: undefined },
+    );
+  }, [navigation, tabTitle]);
+
+  if (!onboarded) return <SettingsScreen onboarding onDone={rebuild} />;
+  return (
+    <View style={styles.pages}>
+      <TabPages index={index} visited={visited} />
+      <BottomNavigation.Bar
+        navigationState={{ index, routes: [...TABS] }}
+        onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
+        shifting={false}
+        labeled
+        testID="tab-bar"
+      />
     </View>
   );
 }
@@ -65,8 +151,9 @@ export function VantaroApp() {
           onReady={() => void SplashScreen.hideAsync()}
         >
           <Stack.Navigator screenOptions={stackScreenOptions}>
-            <Stack.Screen name="Home" component={Home} options={{ headerTitle: () => <Brand /> }} />
+            <Stack.Screen name="Home" component={Home} />
             <Stack.Screen name="Article" component={ArticleScreen} />
+            <Stack.Screen name="Team" component={TeamScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -108,5 +195,7 @@ export async function main(): Promise<void> {
 
 const styles = StyleSheet.create({
   brand: { flexDirection: 'row' },
-  home: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  pages: { flex: 1 },
+  page: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
 });

@@ -19,7 +19,11 @@ it('ends start-up without an interface when the preference store cannot open', a
 it('prepares the services in order and shows the interface once the metadata request has ended', async () => {
   const steps: string[] = [];
   let metaDone: () => void = () => undefined;
-  jest.spyOn(Prefs, 'init').mockImplementation(async () => void steps.push('prefs'));
+  const openStore = Prefs.init;
+  jest.spyOn(Prefs, 'init').mockImplementation(async () => {
+    steps.push('prefs');
+    await openStore();
+  });
   jest.spyOn(Notifier, 'init').mockImplementation(async () => void steps.push('notifications'));
   jest.spyOn(AppState, 'loadMeta').mockImplementation(() => {
     steps.push('meta');
@@ -35,12 +39,12 @@ it('prepares the services in order and shows the interface once the metadata req
   const started = main();
   await act(async () => undefined);
   expect(steps).toEqual(['prefs', 'notifications', 'meta']);
-  expect(screen.queryByText('Καλώς ήρθατε στο Vantaro')).toBeNull();
+  expect(screen.queryByText('Συνέχεια')).toBeNull();
 
   await act(async () => {
     metaDone();
     await started;
   });
   expect(steps).toEqual(['prefs', 'notifications', 'meta', 'schedule', 'poll']);
-  expect(await screen.findByText('Καλώς ήρθατε στο Vantaro')).toBeOnTheScreen();
+  expect(await screen.findByText('Συνέχεια')).toBeOnTheScreen(); // a first launch: onboarding
 });

@@ -151,6 +151,13 @@ describe('controls', () => {
   });
 });
 
+it('opens the club page from a chip', async () => {
+  fetchArticle.mockResolvedValue(article({ teams: ['kelvora'] }));
+  openArticle();
+  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(await screen.findByText('Κέλβορα'));
+  expect(await screen.findByText('Ομάδα kelvora')).toBeOnTheScreen();
+});
+
 describe('the live reload', () => {
   const live = article({ is_live: true });
   const tick = () => act(async () => void jest.advanceTimersByTime(LIVE_RELOAD_MS));

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Linking, RefreshControl, ScrollView, Share, S
 import { Appbar, Button, Chip, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { config } from '../config';
-import type { Article } from '../models';
+import type { Article, Club } from '../models';
 import type { ScreenProps } from '../navigation';
 import { Api } from '../services/api';
 import type { JsonObject } from '../services/json';
@@ -14,6 +14,7 @@ import { BRAND_GREEN } from '../theme';
 import { ArticleBlock } from '../widgets/article_body';
 import { ClubTile, COLOURS, ErrorRetry, LiveBadge, Logo } from '../widgets/common';
 import { clockTime, longDateTime } from '../widgets/dates';
+import { WebRefreshButton } from '../widgets/web_refresh';
 
 export const LIVE_RELOAD_MS = 120_000;
 const TEXT_SIZES_MAX = 21;
@@ -87,7 +88,8 @@ function Picture({ article }: { article: Article }) {
   );
 }
 
-function ArticleView({ article, error, textSize, onRefresh }: {
+function ArticleView({ article, error, textSize, onRefresh, onClub }: {
+  onClub: (club: Club) => void;
   article: Article;
   error: boolean;
   textSize: number;
@@ -108,6 +110,7 @@ function ArticleView({ article, error, textSize, onRefresh }: {
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[BRAND_GREEN]} tintColor={BRAND_GREEN} />}
     >
+      <WebRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
       <View style={styles.headerRow}>
         {article.isLive ? <LiveBadge /> : null}
         {category !== undefined ? <Text style={styles.category}>{greekUpperCase(category)}</Text> : null}
@@ -136,7 +139,7 @@ function ArticleView({ article, error, textSize, onRefresh }: {
       {clubs.length > 0 ? (
         <View style={styles.chips}>
           {clubs.map((club, index) => (
-            <Chip key={`${club.slug}-${index}`} avatar={<Logo url={club.logo} size={20} />}>
+            <Chip key={`${club.slug}-${index}`} avatar={<Logo url={club.logo} size={20} />} onPress={() => onClub(club)}>
               {club.shortName}
             </Chip>
           ))}
@@ -194,7 +197,15 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
       </View>
     );
   }
-  return <ArticleView article={article} error={error} textSize={textSize} onRefresh={load} />;
+  return (
+    <ArticleView
+      article={article}
+      error={error}
+      textSize={textSize}
+      onRefresh={load}
+      onClub={(club) => navigation.push('Team', { club })}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

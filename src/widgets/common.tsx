@@ -244,6 +244,7 @@ export function ArticleCard({ article }: ArticleCardProps) {
   return (
     <TouchableRipple
       accessibilityRole="button"
+      testID="article-card"
       onPress={() => navigation.push('Article', { id: article.id, article })}
     >
       <View style={styles.card}>

@@ -1,0 +1,329 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
+
+import { Article, Meta } from '../models';
+import { Api, type ArticlesPage } from '../services/api';
+import { isJsonObject, parseJson } from '../services/json';
+import { Prefs } from '../services/prefs';
+import { AppState } from '../state';
+import { renderWithProviders } from '../test/render';
+import { NewsScreen } from './news_screen';
+
+function json(value: object) {
+  const parsed = parseJson(JSON.stringify(value));
+  if (!isJsonObject(parsed)) throw new Error('fixture is not an object');
+  return parsed;
+}
+
+/** Article `id` titled "Άρθρο <id>", created at the given hour of one day. */
+const article = (id: number, hour = 12) =>
+  Article.fromJson(json({ id, title: `Άρθρο ${id}`, created_at: `2024-03-05T${String(hour).padStart(2, '0')}:00:00` }));
+
+const page = (ids: readonly number[], hasMore = true): ArticlesPage => ({ articles: ids.map((id) => article(id)), hasMore });
+
+const META = Meta.fromJson(
+  json({
+    clubs: [],
+    categories: [
+      { slug: 'news', name: 'Ειδήσεις' },
+      { slug: 'transfers', name: 'Μεταγραφές' },
+    ],
+  }),
+);
+
+/** A promise that the test settles. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve: (value: T) => act(async () => resolve(value)), reject: (error: Error) => act(async () => reject(error)) };
+}
+
+const articles = jest.spyOn(Api, 'articles');
+const titles = () => screen.queryAllByText(/^Άρθρο \d+$/).map((node) => node.props.children);
+const settle = () => act(async () => undefined);
+
+/** A scroll report of a list 2000 high in a window 800 high: the maximum offset is 1200. */
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 412, height: 2000 }, layoutMeasurement: { width: 412, height: 800 } },
+  });
+const nearEnd = () => scrollTo(1000);
+
+const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+// Under Jest, React Native reports itself as version 1000.0, so Paper takes it
+// for an old release and animates a pressed chip's shadow on the native
+// driver, which the test renderer refuses with this message.
+const logError = console.error;
+jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
+  if (typeof message === 'string' && message.includes('is not supported by native animated module')) return;
+  logError(message, ...rest);
+});
+beforeEach(async () => {
+  jest.useFakeTimers();
+  articles.mockReset();
+  jest.spyOn(AppState, 'meta', 'get').mockReturnValue(META);
+  await AsyncStorage.clear();
+  Prefs.reset();
+  await Prefs.init();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('states', () => {
+  it('shows the progress footer until page 1 arrives, then the articles with an empty footer', async () => {
+    const first = deferred<ArticlesPage>();
+    articles.mockReturnValueOnce(first.promise);
+    renderWithProviders(<NewsScreen />);
+    expect(screen.getByLabelText('Φόρτωση')).toBeOnTheScreen();
+    expect(articles).toHaveBeenCalledWith(1, undefined, undefined);
+    await first.resolve(page([1, 2], false));
+    expect(titles()).toEqual(['Άρθρο 1', 'Άρθρο 2']);
+    expect(screen.queryByLabelText('Φόρτωση')).toBeNull();
+    expect(screen.queryByText('Δοκιμάστε ξανά')).toBeNull();
+  });
+
+  it('shows the error view when page 1 fails, and its button loads page 1 again', async () => {
+    articles.mockRejectedValueOnce(new Error('HTTP 500')).mockResolvedValueOnce(page([1], false));
+    renderWithProviders(<NewsScreen />);
+    expect(await screen.findByText('Δεν ήταν δυνατή η φόρτωση')).toBeOnTheScreen();
+    await user().press(screen.getByRole('button', { name: 'Δοκιμάστε ξανά' }));
+    expect(titles()).toEqual(['Άρθρο 1']);
+    expect(articles).toHaveBeenLastCalledWith(1, undefined, undefined);
+  });
+
+  it('shows "Δεν υπάρχουν άρθρα" for an empty page 1, without a list that could load more', async () => {
+    articles.mockResolvedValue(page([], true));
+    renderWithProviders(<NewsScreen />);
+    expect(await screen.findByText('Δεν υπάρχουν άρθρα')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
+    expect(articles).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts over from page 1 on a pull, spinning until the new page is shown', async () => {
+    articles.mockResolvedValueOnce(page([1, 2])).mockResolvedValueOnce(page([3]));
+    renderWithProviders(<NewsScreen />);
+    await settle();
+    nearEnd();
+    await settle();
+    expect(titles()).toEqual(['Άρθρο 1', 'Άρθρο 2', 'Άρθρο 3']);
+
+    const again = deferred<ArticlesPage>();
+    articles.mockReturnValueOnce(again.promise);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(articles).toHaveBeenLastCalledWith(1, undefined, undefined);
+    expect(titles()).toEqual([]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await again.resolve(page([9]));
+    expect(titles()).toEqual(['Άρθρο 9']);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    [600, 0], // exactly 600 from the end: not yet
+    [601, 1],
+    [1200, 1],
+  ])('at offset %s of a maximum of 1200 asks for %s more pages', async (offset, more) => {
+    articles.mockResolvedValue(page([1]));
+    renderWithProviders(<NewsScreen />);
+    await settle();
+    scrollTo(offset);
+    await settle();
+    expect(articles).toHaveBeenCalledTimes(1 + more);
+  });
+
+  it('asks for the next page once however often the list reports near the end, and appends it as received', async () => {
+    articles.mockResolvedValueOnce(page([1, 2]));
+    renderWithProviders(<NewsScreen />);
+    await settle();
+    const second = deferred<ArticlesPage>();
+    articles.mockReturnValueOnce(second.promise);
+    nearEnd();
+    nearEnd();
+    nearEnd();
+    expect(articles).toHaveBeenCalledTimes(2);
+    expect(articles).toHaveBeenLastCalledWith(2, undefined, undefined);
+    expect(screen.getByLabelText('Φόρτωση')).toBeOnTheScreen();
+    await second.resolve(page([2, 3])); // an article on two pages is shown twice
+    expect(titles()).toEqual(['Άρθρο 1', 'Άρθρο 2', 'Άρθρο 2', 'Άρθρο 3']);
+  });
+
+  it('stops after an answer without more pages', async () => {
+    articles.mockResolvedValueOnce(page([1])).mockResolvedValueOnce(page([2], false));
+    renderWithProviders(<NewsScreen />);
+    await settle();
+    nearEnd();
+    await settle();
+    nearEnd();
+    await settle();
+    expect(articles).toHaveBeenCalledTimes(2);
+    expect(screen.queryByLabelText('Φόρτωση')).toBeNull();
+    expect(screen.queryByText('Δοκιμάστε ξανά')).toBeNull();
+  });
+
+  it('keeps the articles after a failed page and retries that page from the footer', async () => {
+    articles.mockResolvedValueOnce(page([1])).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(page([2]));
+    renderWithProviders(<NewsScreen />);
+    await settle();
+    nearEnd();
+    await settle();
+    expect(titles()).toEqual(['Άρθρο 1']);
+    expect(screen.queryByText('Δεν ήταν δυνατή η φόρτωση')).toBeNull();
+    await user().press(screen.getByRole('button', { name: 'Δοκιμάστε ξανά' }));
+    expect(articles.mock.calls.map(([number]) => number)).toEqual([1, 2, 2]);
+    expect(titles()).toEqual(['Άρθρο 1', 'Άρθρο 2']);
+  });
+});
+
+describe('filters', () => {
+  it.each([
+    ['with metadata', META, ['Όλα', 'Οι ομάδες μου', 'Ειδήσεις', 'Μεταγραφές']],
+    ['without metadata', undefined, ['Όλα', 'Οι ομάδες μου']],
+  ])('offers the chips %s in order, "Όλα" selected', async (_name, meta, labels) => {
+    jest.spyOn(AppState, 'meta', 'get').mockReturnValue(meta);
+    articles.mockResolvedValue(page([1], false));
+    renderWithProviders(<NewsScreen />);
+    await settle();
+    for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Όλα', selected: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Ανανέωση' })).toBeNull(); // the browser's button only
+  });
+
+  it('empties the list for another chip, asks for page 1 of its category, and ignores the selected chip', async () => {
+    articles.mockResolvedValueOnce(page([1]));
+    renderWithProviders(<NewsScreen />);
+    await settle();
+    const transfers = deferred<ArticlesPage>();
+    articles.mockReturnValueOnce(transfers.promise);
+    await user().press(screen.getByRole('button', { name: 'Μεταγραφές' }));
+    expect(articles).toHaveBeenLastCalledWith(1, undefined, 'transfers');
+    expect(titles()).toEqual([]);
+    expect(screen.getByLabelText('Φόρτωση')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Μεταγραφές', selected: true })).toBeOnTheScreen();
+    await transfers.resolve(page([7]));
+    expect(titles()).toEqual(['Άρθρο 7']);
+
+    await user().press(screen.getByRole('button', { name: 'Μεταγραφές' }));
+    expect(articles).toHaveBeenCalledTimes(2);
+    articles.mockResolvedValueOnce(page([8]));
+    nearEnd();
+    await settle();
+    expect(articles).toHaveBeenLastCalledWith(2, undefined, 'transfers');
+    expect(titles()).toEqual(['Άρθρο 7', 'Άρθρο 8']);
+  });
+
+  it.each(['the late answer first', 'the new answer first'])(
+    'shows page 1 of the new chip after a chip during a slow page load, %s',
+    async (order) => {
+      articles.mockResolvedValueOnce(page([1]));
+      renderWithProviders(<NewsScreen />);
+      await settle();
+      const late = deferred<ArticlesPage>();
+      const fresh = deferred<ArticlesPage>();
+      articles.mockReturnValueOnce(late.promise).mockReturnValueOnce(fresh.promise);
+      nearEnd();
+      await user().press(screen.getByRole('button', { name: 'Ειδήσεις' }));
+      expect(articles.mock.calls).toEqual([
+        [1, undefined, undefined],
+        [2, undefined, undefined],
+        [1, undefined, 'news'],
+      ]);
+      if (order === 'the late answer first') {
+        await late.resolve(page([2]));
+        expect(screen.getByLabelText('Φόρτωση')).toBeOnTheScreen();
+        await fresh.resolve(page([5]));
+      } else {
+        await fresh.resolve(page([5]));
+        await late.resolve(page([2]));
+      }
+      expect(titles()).toEqual(['Άρθρο 5']);
+      articles.mockResolvedValueOnce(page([6]));
+      nearEnd();
+      await settle();
+      expect(articles).toHaveBeenLastCalledWith(2, undefined, 'news');
+      expect(titles()).toEqual(['Άρθρο 5', 'Άρθρο 6']);
+    },
+  );
+
+  it('drops the failure of a superseded load too', async () => {
+    articles.mockResolvedValueOnce(page([1]));
+    renderWithProviders(<NewsScreen />);
+    await settle();
+    const late = deferred<ArticlesPage>();
+    articles.mockReturnValueOnce(late.promise).mockResolvedValueOnce(page([5]));
+    nearEnd();
+    await user().press(screen.getByRole('button', { name: 'Ειδήσεις' }));
+    await late.reject(new Error('offline'));
+    expect(titles()).toEqual(['Άρθρο 5']);
+    expect(screen.queryByText('Δοκιμάστε ξανά')).toBeNull();
+  });
+});
+
+describe('the followed clubs\' chip', () => {
+  const dated = (id: number, hour: number, title = `Άρθρο ${id}`) =>
+    Article.fromJson(json({ id, title, created_at: `2024-03-05T${String(hour).padStart(2, '0')}:00:00` }));
+
+  async function openMine(answers: Record<string, ArticlesPage>) {
+    await Prefs.setFavorites(['kelvora', 'orion']);
+    articles.mockImplementation(async (number, team) => (team === undefined ? page([1], false) : (answers[`${team}:${number}`] ?? page([], false))));
+    renderWithProviders(<NewsScreen />);
+    await settle();
+    await user().press(screen.getByRole('button', { name: 'Οι ομάδες μου' }));
+  }
+
+  it('merges one page of every followed club newest first, a later copy winning, and leaves out what is shown', async () => {
+    await openMine({
+      'kelvora:1': { articles: [dated(1, 10), dated(2, 12, 'Πρώτη εκδοχή')], hasMore: false },
+      'orion:1': { articles: [dated(2, 12, 'Δεύτερη εκδοχή'), dated(3, 11)], hasMore: true },
+      'kelvora:2': { articles: [dated(4, 9)], hasMore: false },
+      'orion:2': { articles: [dated(3, 11), dated(5, 8)], hasMore: false },
+    });
+    expect(articles).toHaveBeenCalledWith(1, 'kelvora');
+    expect(articles).toHaveBeenCalledWith(1, 'orion');
+    expect(screen.queryAllByText(/^(Άρθρο \d+|.* εκδοχή)$/).map((node) => node.props.children)).toEqual([
+      'Δεύτερη εκδοχή',
+      'Άρθρο 3',
+      'Άρθρο 1',
+    ]);
+
+    nearEnd(); // one club has more: the next page of both
+    await settle();
+    expect(articles).toHaveBeenCalledWith(2, 'kelvora');
+    expect(articles).toHaveBeenCalledWith(2, 'orion');
+    expect(titles()).toEqual(['Άρθρο 3', 'Άρθρο 1', 'Άρθρο 4', 'Άρθρο 5']);
+
+    nearEnd(); // no club has more
+    await settle();
+    expect(articles).toHaveBeenCalledTimes(5);
+  });
+
+  it('fails the whole page when one club\'s request fails', async () => {
+    await Prefs.setFavorites(['kelvora', 'orion']);
+    articles.mockImplementation(async (_number, team) => {
+      if (team === 'orion') throw new Error('HTTP 500');
+      return page([1]);
+    });
+    renderWithProviders(<NewsScreen />);
+    await settle();
+    await user().press(screen.getByRole('button', { name: 'Οι ομάδες μου' }));
+    expect(screen.getByText('Δεν ήταν δυνατή η φόρτωση')).toBeOnTheScreen();
+  });
+
+  it('is not offered on a club\'s page, where every request names the club', async () => {
+    articles.mockResolvedValue(page([1], false));
+    renderWithProviders(<NewsScreen team="orion" />);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Οι ομάδες μου' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Όλα' })).toBeNull();
+    expect(articles.mock.calls).toEqual([[1, 'orion', undefined]]);
+  });
+});

@@ -1,0 +1,224 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { Meta } from '../models';
+import { Notifier } from '../services/notifier';
+import { isJsonObject, parseJson } from '../services/json';
+import { Prefs } from '../services/prefs';
+import { AppState } from '../state';
+import { renderWithProviders } from '../test/render';
+import { BRAND_GREEN } from '../theme';
+import { COLOURS } from '../widgets/common';
+import { SettingsScreen } from './settings_screen';
+
+const clubs = [
+  { slug: 'kelvora', name: 'ΑΣ Κέλβορα', short: 'Κέλβορα', logo: 'https://x.test/k.png' },
+  { slug: 'astro', name: 'Άστρο ΑΟ', short: 'Άστρο', logo: 'https://x.test/a.png' },
+  { slug: 'limni', name: 'Λίμνη ΓΣ', short: 'Λίμνη', logo: 'https://x.test/l.png' },
+  { slug: 'vrachos', name: 'Βράχος ΠΣ', short: 'Βράχος', logo: 'https://x.test/v.png' },
+];
+const META = (() => {
+  const json = parseJson(JSON.stringify({ clubs, categories: [] }));
+  if (!isJsonObject(json)) throw new Error('fixture is not an object');
+  return Meta.fromJson(json);
+})();
+
+const MODES = ['Ειδήσεις μόνο για τις ομάδες μου', 'Όλες οι ειδήσεις', 'Καμία ειδοποίηση ειδήσεων'];
+
+const meta = () => jest.spyOn(AppState, 'meta', 'get');
+const tile = (name: string) => screen.getByRole('checkbox', { name });
+const followed = () => screen.queryAllByRole('checkbox', { checked: true }).map((t) => t.props.accessibilityLabel);
+// Paper's option also draws a nameless inner radio; the named ones are the options.
+const selectedModes = () => MODES.filter((name) => screen.queryByRole('radio', { name, checked: true }) !== null);
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeEach(async () => {
+  meta().mockReturnValue(META);
+  await AsyncStorage.clear();
+  Prefs.reset();
+  await Prefs.init();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('club grid', () => {
+  it('shows a tile per club in metadata order, "kelvora" followed when nothing is stored', () => {
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    expect(screen.getAllByRole('checkbox').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Κέλβορα',
+      'Άστρο',
+      'Λίμνη',
+      'Βράχος',
+    ]);
+    expect(followed()).toEqual(['Κέλβορα']);
+    expect(screen.getByText('Οι ομάδες μου')).toBeOnTheScreen();
+    expect(screen.queryByText('Δεν ήταν δυνατή η φόρτωση')).toBeNull();
+  });
+
+  it('draws followed tiles framed in green with a star, others with a thin grey frame, three to a row', () => {
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    expect(StyleSheet.flatten(tile('Κέλβορα').props.style)).toMatchObject({
+      borderWidth: 2.2,
+      borderColor: BRAND_GREEN,
+      backgroundColor: `${BRAND_GREEN}1A`,
+      borderRadius: 12,
+    });
+    expect(within(tile('Κέλβορα')).UNSAFE_getByType(Icon).props).toMatchObject({ source: 'star', size: 18 });
+    const other = StyleSheet.flatten(tile('Άστρο').props.style);
+    expect(other).toMatchObject({ borderWidth: 1, borderColor: `${COLOURS.grey}4D` });
+    expect(other.backgroundColor).toBeUndefined();
+    expect(within(tile('Άστρο')).UNSAFE_queryByType(Icon)).toBeNull();
+    const row = (name: string) => {
+      let node = tile(name).parent;
+      while (node !== null && StyleSheet.flatten(node.props.style)?.flexDirection !== 'row') node = node.parent;
+      return node;
+    };
+    expect(row('Λίμνη') === row('Κέλβορα')).toBe(true);
+    expect(row('Βράχος') === row('Κέλβορα')).toBe(false);
+  });
+
+  it('follows by appending and unfollows the first occurrence, storing each change', async () => {
+    await Prefs.setFavorites(['kelvora', 'gone', 'astro', 'astro']);
+    const user = userEvent.setup();
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+
+    await user.press(tile('Λίμνη'));
+    expect(Prefs.favorites).toEqual(['kelvora', 'gone', 'astro', 'astro', 'limni']);
+    await user.press(tile('Άστρο'));
+    expect(Prefs.favorites).toEqual(['kelvora', 'gone', 'astro', 'limni']);
+    await user.press(tile('Βράχος'));
+    expect(Prefs.favorites).toEqual(['kelvora', 'gone', 'astro', 'limni', 'vrachos']);
+    expect(followed()).toEqual(['Κέλβορα', 'Άστρο', 'Λίμνη', 'Βράχος']);
+  });
+
+  it('unfollowing the last club stores an empty list, and no tile is followed', async () => {
+    const user = userEvent.setup();
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    await user.press(tile('Κέλβορα'));
+    expect(Prefs.favorites).toEqual([]);
+    Prefs.reset(); // as after a restart: the empty list comes back from storage, not the default
+    await Prefs.init();
+    expect(Prefs.favorites).toEqual([]);
+    await waitFor(() => expect(followed()).toEqual([]));
+  });
+
+  it("a long press opens the club's page without changing the favourites", async () => {
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    await userEvent.setup().longPress(tile('Άστρο'));
+    expect(await screen.findByText('Ομάδα astro')).toBeOnTheScreen();
+    expect(Prefs.favorites).toEqual(['kelvora']);
+  });
+});
+
+describe('without metadata', () => {
+  it('shows the error view and an empty grid; its retry fetches and fills the grid', async () => {
+    meta().mockReturnValue(undefined);
+    const loadMeta = jest.spyOn(AppState, 'loadMeta').mockImplementation(async () => {
+      meta().mockReturnValue(META);
+    });
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    expect(screen.getByText('Δεν ήταν δυνατή η φόρτωση')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(screen.getByRole('radio', { name: 'Όλες οι ειδήσεις' })).toBeOnTheScreen();
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Δοκιμάστε ξανά' }));
+    expect(loadMeta).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('checkbox', { name: 'Βράχος' })).toBeOnTheScreen();
+    expect(screen.queryByText('Δεν ήταν δυνατή η φόρτωση')).toBeNull();
+  });
+
+  it('keeps the error view when the retry brings nothing', async () => {
+    meta().mockReturnValue(undefined);
+    jest.spyOn(AppState, 'loadMeta').mockResolvedValue(undefined);
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Δοκιμάστε ξανά' }));
+    expect(screen.getByText('Δεν ήταν δυνατή η φόρτωση')).toBeOnTheScreen();
+  });
+});
+
+describe('notifications', () => {
+  it('selects "Όλες οι ειδήσεις" and turns the switch on when nothing is stored', () => {
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    expect(selectedModes()).toEqual(['Όλες οι ειδήσεις']);
+    expect(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου', checked: true })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['fav', 'Ειδήσεις μόνο για τις ομάδες μου'],
+    ['off', 'Καμία ειδοποίηση ειδήσεων'],
+    ['all', 'Όλες οι ειδήσεις'],
+  ])('stores news mode "%s" when "%s" is chosen', async (mode, label) => {
+    await Prefs.setNewsMode(mode === 'all' ? 'off' : 'all');
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    await userEvent.setup().press(screen.getByRole('radio', { name: label }));
+    expect(Prefs.newsMode).toBe(mode);
+    await waitFor(() => expect(selectedModes()).toEqual([label]));
+  });
+
+  it('selects no option for a stored mode that is none of the three', async () => {
+    await Prefs.sp.setText('news_mode', 'weekly');
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    expect(selectedModes()).toEqual([]);
+  });
+
+  it('stores the match alerts switch both ways', async () => {
+    const user = userEvent.setup();
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    await user.press(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }));
+    expect(Prefs.matchAlerts).toBe(false);
+    expect(await screen.findByRole('switch', { name: 'Αγώνες των ομάδων μου', checked: false })).toBeOnTheScreen();
+    await user.press(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }));
+    expect(Prefs.matchAlerts).toBe(true);
+  });
+});
+
+describe('normal mode', () => {
+  it.each([
+    ['vantaro.gr', 'https://vantaro.gr'],
+    ['Επικοινωνία', 'https://vantaro.gr/epikoinonia'],
+    ['Πολιτική απορρήτου', 'https://vantaro.gr/privacy'],
+  ])('the link "%s" opens %s', async (name, url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    await userEvent.setup().press(screen.getByRole('link', { name }));
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  it('shows the version and no "Συνέχεια"', () => {
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    expect(screen.getByText('Έκδοση 1.0.1')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Συνέχεια' })).toBeNull();
+  });
+});
+
+describe('onboarding mode', () => {
+  it('has its own title, no links and no version', () => {
+    renderWithProviders(<SettingsScreen onboarding onDone={() => undefined} />);
+    expect(screen.getByText('Ποιες ομάδες ακολουθείτε;')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+    expect(screen.queryByText('Έκδοση 1.0.1')).toBeNull();
+  });
+
+  it('"Συνέχεια" asks for the permission, then stores onboarded, then calls onDone', async () => {
+    const steps: string[] = [];
+    jest.spyOn(Notifier, 'requestPermission').mockImplementation(async () => {
+      steps.push(`permission, onboarded ${Prefs.onboarded}`);
+    });
+    const onDone = jest.fn(() => steps.push(`done, onboarded ${Prefs.onboarded}`));
+    renderWithProviders(<SettingsScreen onboarding onDone={onDone} />);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Συνέχεια' }));
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(steps).toEqual(['permission, onboarded false', 'done, onboarded true']);
+  });
+
+  it('a failed permission request leaves onboarding unfinished', async () => {
+    jest.spyOn(Notifier, 'requestPermission').mockRejectedValue(new Error('no service'));
+    const onDone = jest.fn();
+    renderWithProviders(<SettingsScreen onboarding onDone={onDone} />);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Συνέχεια' }));
+    expect(Prefs.onboarded).toBe(false);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,286 @@
+// The followed clubs, the news notification mode and the match alerts, with
+// the site's pages; on a first launch, the onboarding page that ends with the
+// permission request. Everything shown is read from the store at each render,
+// and every change is awaited before the screen redraws.
+import { useIsFocused } from '@react-navigation/native';
+import { useReducer } from 'react';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, Icon, List, RadioButton, Switch, Text, TouchableRipple } from 'react-native-paper';
+
+import { config } from '../config';
+import type { Club } from '../models';
+import { useAppNavigation } from '../navigation';
+import { Notifier } from '../services/notifier';
+import { type NewsMode, Prefs } from '../services/prefs';
+import { AppState } from '../state';
+import { BRAND_GREEN } from '../theme';
+import { COLOURS, ErrorRetry, Logo } from '../widgets/common';
+
+const COLUMNS = 3;
+
+const NEWS_MODES: readonly { readonly value: NewsMode; readonly label: string }[] = [
+  { value: 'fav', label: 'Ειδήσεις μόνο για τις ομάδες μου' },
+  { value: 'all', label: 'Όλες οι ειδήσεις' },
+  { value: 'off', label: 'Καμία ειδοποίηση ειδήσεων' },
+];
+
+/** Opacity as the alpha byte of an #RRGGBBAA colour. */
+const withOpacity = (hex: string, opacity: number) =>
+  hex + Math.round(opacity * 255).toString(16).padStart(2, '0').toUpperCase();
+
+const site = `https://${config.siteHost}`;
+const LINKS = [
+  { icon: 'web', title: config.siteHost, url: site },
+  { icon: 'email-outline', title: 'Επικοινωνία', url: `${site}/epikoinonia` },
+  { icon: 'shield-lock-outline', title: 'Πολιτική απορρήτου', url: `${site}/privacy` },
+] as const;
+
+/** Follows a club not in the list (at the end), unfollows one that is (its first occurrence). */
+function toggled(list: readonly string[], slug: string): readonly string[] {
+  const at = list.indexOf(slug);
+  return at < 0 ? [...list, slug] : [...list.slice(0, at), ...list.slice(at + 1)];
+}
+
+// Failures of a write, the permission request or a link stop their operation
+// and show nothing; catching them here keeps them from surfacing as unhandled.
+const run = (operation: () => Promise<void>) => void operation().catch(() => undefined);
+
+function ClubGridTile({
+  club,
+  followed,
+  onToggle,
+  onOpen,
+}: {
+  readonly club: Club;
+  readonly followed: boolean;
+  readonly onToggle: () => void;
+  readonly onOpen: () => void;
+}) {
+  return (
+    <TouchableRipple
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: followed }}
+      accessibilityLabel={club.shortName}
+      accessibilityHint="Πατήστε για να την ακολουθήσετε ή να σταματήσετε· παρατεταμένα για τη σελίδα της"
+      accessibilityActions={[{ name: 'longpress', label: 'Σελίδα ομάδας' }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') onOpen();
+      }}
+      onPress={onToggle}
+      onLongPress={onOpen}
+      style={[styles.tile, followed ? styles.followedTile : styles.otherTile]}
+    >
+      <View style={styles.tileContent}>
+        <Logo url={club.logo} size={44} />
+        <Text style={styles.shortName} numberOfLines={2}>
+          {club.shortName}
+        </Text>
+        {followed ? (
+          <View style={styles.star}>
+            <Icon source="star" size={18} color={BRAND_GREEN} />
+          </View>
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function ClubGrid({
+  clubs,
+  favourites,
+  onToggle,
+  onOpen,
+}: {
+  readonly clubs: readonly Club[];
+  readonly favourites: ReadonlySet<string>;
+  readonly onToggle: (slug: string) => void;
+  readonly onOpen: (club: Club) => void;
+}) {
+  // Rows of three equal cells; the last row is filled out with empty cells so its tiles keep their width.
+  const rows = Array.from({ length: Math.ceil(clubs.length / COLUMNS) }, (_, row) =>
+    clubs.slice(row * COLUMNS, row * COLUMNS + COLUMNS),
+  );
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, index) => (
+        <View key={index} style={styles.gridRow}>
+          {row.map((club, column) => (
+            <View key={`${club.slug}-${column}`} style={styles.cell}>
+              <ClubGridTile
+                club={club}
+                followed={favourites.has(club.slug)}
+                onToggle={() => onToggle(club.slug)}
+                onOpen={() => onOpen(club)}
+              />
+            </View>
+          ))}
+          {Array.from({ length: COLUMNS - row.length }, (_, filler) => (
+            <View key={`filler-${filler}`} style={styles.cell} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export interface SettingsScreenProps {
+  readonly onboarding: boolean;
+  /** Called once onboarding is finished; only the onboarding page gives it. */
+  readonly onDone?: () => void;
+}
+
+export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const navigation = useAppNavigation();
+  // Coming back from a club page redraws, so a club followed there shows as followed.
+  useIsFocused();
+
+  const clubs = AppState.meta?.clubs ?? [];
+  const favourites = new Set(Prefs.favorites);
+  const newsMode = Prefs.newsMode;
+  const matchAlerts = Prefs.matchAlerts;
+
+  const toggle = (slug: string) =>
+    run(async () => {
+      await Prefs.setFavorites(toggled(Prefs.favorites, slug));
+      redraw();
+    });
+  const chooseNewsMode = (value: string) => {
+    const mode = NEWS_MODES.find((option) => option.value === value)?.value;
+    if (mode === undefined) return;
+    run(async () => {
+      await Prefs.setNewsMode(mode);
+      redraw();
+    });
+  };
+  const setMatchAlerts = (on: boolean) =>
+    run(async () => {
+      await Prefs.setMatchAlerts(on);
+      redraw();
+    });
+  const retryMeta = () =>
+    run(async () => {
+      await AppState.loadMeta();
+      redraw();
+    });
+  const finish = () =>
+    run(async () => {
+      await Notifier.requestPermission();
+      await Prefs.setOnboarded();
+      onDone?.();
+    });
+  const openLink = (url: string) => run(() => Linking.openURL(url));
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {onboarding ? 'Ποιες ομάδες ακολουθείτε;' : 'Οι ομάδες μου'}
+      </Text>
+      <Text style={styles.hint}>
+        Πατήστε για να επιλέξετε. Θα λαμβάνετε ειδοποιήσεις για ειδήσεις και αγώνες τους.
+      </Text>
+      {clubs.length === 0 ? (
+        <View style={styles.error}>
+          <ErrorRetry onRetry={retryMeta} />
+        </View>
+      ) : null}
+      <ClubGrid
+        clubs={clubs}
+        favourites={favourites}
+        onToggle={toggle}
+        onOpen={(club) => navigation.push('Team', { club })}
+      />
+
+      <Divider style={styles.sectionGap} />
+      <Text accessibilityRole="header" style={styles.heading}>
+        Ειδοποιήσεις
+      </Text>
+      <RadioButton.Group value={newsMode} onValueChange={chooseNewsMode}>
+        {NEWS_MODES.map(({ value, label }) => (
+          <RadioButton.Item
+            key={value}
+            value={value}
+            label={label}
+            accessibilityLabel={label}
+            mode="android"
+            color={BRAND_GREEN}
+            position="leading"
+            labelStyle={styles.radioLabel}
+          />
+        ))}
+      </RadioButton.Group>
+      <TouchableRipple
+        accessibilityRole="switch"
+        accessibilityState={{ checked: matchAlerts }}
+        accessibilityLabel="Αγώνες των ομάδων μου"
+        onPress={() => setMatchAlerts(!matchAlerts)}
+      >
+        <View style={styles.switchRow}>
+          <View style={styles.switchText}>
+            <Text style={styles.switchTitle}>Αγώνες των ομάδων μου</Text>
+            <Text style={styles.switchSubtitle}>Σέντρα, γκολ και τελικό αποτέλεσμα</Text>
+          </View>
+          {/* The row is the control for assistive technology; the switch only draws it. */}
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <Switch value={matchAlerts} onValueChange={setMatchAlerts} color={BRAND_GREEN} />
+          </View>
+        </View>
+      </TouchableRipple>
+
+      {onboarding ? (
+        <Button
+          mode="contained"
+          buttonColor={BRAND_GREEN}
+          textColor={COLOURS.white}
+          labelStyle={styles.continueLabel}
+          style={styles.continue}
+          accessibilityLabel="Συνέχεια"
+          onPress={finish}
+        >
+          Συνέχεια
+        </Button>
+      ) : (
+        <>
+          <Divider />
+          {LINKS.map(({ icon, title, url }) => (
+            <List.Item
+              key={url}
+              title={title}
+              accessibilityRole="link"
+              accessibilityLabel={title}
+              left={(props) => <List.Icon {...props} icon={icon} />}
+              onPress={() => openLink(url)}
+            />
+          ))}
+          <Text style={styles.version}>Έκδοση 1.0.1</Text>
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 32 },
+  title: { fontSize: 20, fontWeight: '800', marginHorizontal: 16, marginTop: 16 },
+  hint: { color: COLOURS.grey, marginHorizontal: 16, marginTop: 6, marginBottom: 12 },
+  error: { padding: 24 },
+  grid: { paddingHorizontal: 12, gap: 8 },
+  gridRow: { flexDirection: 'row', gap: 8 },
+  cell: { flex: 1, aspectRatio: 0.95 },
+  tile: { flex: 1, borderRadius: 12, padding: 6, overflow: 'hidden' },
+  followedTile: { borderWidth: 2.2, borderColor: BRAND_GREEN, backgroundColor: withOpacity(BRAND_GREEN, 0.1) },
+  otherTile: { borderWidth: 1, borderColor: withOpacity(COLOURS.grey, 0.3) },
+  tileContent: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  shortName: { fontSize: 12.5, textAlign: 'center' },
+  star: { position: 'absolute', top: 0, right: 0 },
+  sectionGap: { marginTop: 16 },
+  heading: { fontSize: 17, fontWeight: '800', marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
+  radioLabel: { textAlign: 'left' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  switchText: { flex: 1, gap: 2 },
+  switchTitle: { fontSize: 16 },
+  switchSubtitle: { color: COLOURS.grey, fontSize: 14 },
+  continue: { margin: 16 },
+  continueLabel: { fontSize: 16 },
+  version: { color: COLOURS.grey, fontSize: 12, textAlign: 'center', marginTop: 8 },
+});

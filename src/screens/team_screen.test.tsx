@@ -1,0 +1,154 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Club } from '../models';
+import { useAppNavigation } from '../navigation';
+import { Api } from '../services/api';
+import { isJsonObject, parseJson } from '../services/json';
+import { Prefs } from '../services/prefs';
+import { AppState } from '../state';
+import { renderWithProviders } from '../test/render';
+import { COLOURS } from '../widgets/common';
+import { TeamScreen, foregroundOn, relativeLuminance } from './team_screen';
+
+function club(slug: string, name: string, short: string, c1: string) {
+  const json = parseJson(JSON.stringify({ slug, name, short, logo: `https://x.test/${slug}.png`, c1 }));
+  if (!isJsonObject(json)) throw new Error('fixture is not an object');
+  return Club.fromJson(json);
+}
+
+const KELVORA = club('kelvora', 'ΑΣ Κέλβορα', 'Κέλβορα', '#0B7A2E');
+const ORION = club('orion', 'ΠΑΕ Όριον', 'Όριον', '#FFEB3B');
+
+// The home page opens the club's page at once, as a table row would.
+function Opener({ shown }: { shown: Club }) {
+  const navigation = useAppNavigation();
+  useEffect(() => navigation.push('Team', { club: shown }), [navigation, shown]);
+  return <Text>Αρχική</Text>;
+}
+
+async function openClub(shown: Club) {
+  renderWithProviders(<Opener shown={shown} />, { screens: { Team: TeamScreen } });
+  await act(async () => undefined);
+}
+
+const ADD = 'Προσθήκη στις ομάδες μου';
+const REMOVE = 'Αφαίρεση από τις ομάδες μου';
+const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(Api, 'articles').mockResolvedValue({ articles: [], hasMore: false });
+  jest.spyOn(AppState, 'meta', 'get').mockReturnValue(undefined);
+  await AsyncStorage.clear();
+  Prefs.reset();
+  await Prefs.init();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('bar colours', () => {
+  it.each([
+    ['white', 'black', { red: 255, green: 255, blue: 255 }],
+    ['yellow', 'black', { red: 0xff, green: 0xeb, blue: 0x3b }],
+    ['light grey of luminance 0.604', 'black', { red: 0xcc, green: 0xcc, blue: 0xcc }],
+    ['light grey of luminance 0.597', 'white', { red: 0xcb, green: 0xcb, blue: 0xcb }],
+    ['brand green', 'white', { red: 0x0b, green: 0x7a, blue: 0x2e }],
+    ['pure red', 'white', { red: 255, green: 0, blue: 0 }],
+    ['black', 'white', { red: 0, green: 0, blue: 0 }],
+  ] as const)('%s gets a %s foreground', (_name, foreground, colour) => {
+    expect(foregroundOn(colour)).toBe(COLOURS[foreground]);
+  });
+
+  it.each([
+    [{ red: 255, green: 0, blue: 0 }, 0.2126],
+    [{ red: 0, green: 255, blue: 0 }, 0.7152],
+    [{ red: 0, green: 0, blue: 255 }, 0.0722],
+    [{ red: 10, green: 10, blue: 10 }, 10 / 255 / 12.92], // the linear segment near black
+  ])('weighs the linear channels: %o has luminance %f', (colour, luminance) => {
+    expect(relativeLuminance(colour)).toBeCloseTo(luminance, 6);
+  });
+
+  it.each([
+    ['a dark', KELVORA, '#0b7a2e', COLOURS.white],
+    ['a light', ORION, '#ffeb3b', COLOURS.black],
+  ])('draws the bar of %s club in its colour with a readable name', async (_name, shown, background, foreground) => {
+    await openClub(shown);
+    const name = screen.getByRole('header', { name: shown.name });
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({ color: foreground });
+    let bar = name.parent;
+    while (bar !== null && StyleSheet.flatten(bar.props.style)?.backgroundColor !== background) bar = bar.parent;
+    expect(bar).not.toBeNull();
+    expect(screen.getByLabelText('Πίσω')).toBeOnTheScreen();
+  });
+});
+
+describe('the star', () => {
+  it('follows a club, then unfollows it, with the stored list and the messages', async () => {
+    await openClub(ORION);
+    await user().press(screen.getByRole('button', { name: ADD }));
+    expect(Prefs.favorites).toEqual(['kelvora', 'orion']);
+    expect(await AsyncStorage.getItem('vantaro:favorites')).toBe('l:["kelvora","orion"]');
+    expect(screen.getByText('Θα λαμβάνετε ειδοποιήσεις για Όριον')).toBeOnTheScreen();
+
+    await user().press(screen.getByRole('button', { name: REMOVE }));
+    expect(Prefs.favorites).toEqual(['kelvora']);
+    expect(screen.getByText('Αφαιρέθηκε από τις ομάδες σας')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: ADD })).toBeOnTheScreen();
+  });
+
+  it('shows the home club followed when nothing is stored, and unfollowing it stores an empty list', async () => {
+    await openClub(KELVORA);
+    await user().press(screen.getByRole('button', { name: REMOVE }));
+    expect(Prefs.favorites).toEqual([]);
+    expect(screen.getByRole('button', { name: ADD })).toBeOnTheScreen();
+  });
+
+  it('removes only the first occurrence of the slug', async () => {
+    await Prefs.setFavorites(['orion', 'kelvora', 'orion']);
+    await openClub(ORION);
+    await user().press(screen.getByRole('button', { name: REMOVE }));
+    expect(Prefs.favorites).toEqual(['kelvora', 'orion']);
+    expect(screen.getByRole('button', { name: REMOVE })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a followed', REMOVE, KELVORA],
+    ['another', ADD, ORION],
+  ])('on the page of %s club tells what it does in a tooltip: %s', async (_name, tip, shown) => {
+    await openClub(shown);
+    expect(screen.queryByText(tip)).toBeNull();
+    await user().longPress(screen.getByRole('button', { name: tip }));
+    expect(screen.getByText(tip)).toBeOnTheScreen();
+  });
+
+  it('shows no message when the page closed before the write completed', async () => {
+    let finish: () => void = () => undefined;
+    const store = Prefs.setFavorites;
+    jest.spyOn(Prefs, 'setFavorites').mockImplementation(async (list) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      await store(list);
+    });
+    await openClub(ORION);
+    await user().press(screen.getByRole('button', { name: ADD }));
+    await user().press(screen.getByLabelText('Πίσω'));
+    expect(screen.queryByRole('header', { name: ORION.name })).toBeNull();
+    await act(async () => finish());
+    expect(Prefs.favorites).toEqual(['kelvora', 'orion']);
+    expect(screen.queryByText(/Θα λαμβάνετε ειδοποιήσεις/)).toBeNull();
+  });
+});
+
+it('shows the club\'s news without chips, every request naming the club', async () => {
+  await openClub(ORION);
+  expect(screen.getByText('Δεν υπάρχουν άρθρα')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Όλα' })).toBeNull();
+  expect(Api.articles).toHaveBeenCalledWith(1, 'orion', undefined);
+});
