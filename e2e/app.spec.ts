@@ -17,15 +17,17 @@ test.afterEach(async ({ page }) => {
 async function startApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByText('Συνέχεια').click();
-  await expect(page.getByRole('button', { name: 'Ειδήσεις' })).toBeVisible();
+  await expect(tab(page, 'Ειδήσεις')).toBeVisible();
 }
 
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true });
+}
 
 test('a first launch goes through onboarding to the news tab', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Συνέχεια')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Αγώνες', exact: true })).toHaveCount(0);
+  await expect(tab(page, 'Αγώνες')).toHaveCount(0);
   await page.getByText('Συνέχεια').click();
   await expect(tab(page, 'Ειδήσεις')).toBeVisible();
   await expect(page.getByText('Όλα', { exact: true })).toBeVisible();
@@ -46,10 +48,11 @@ test('the news list pages as it scrolls, with a bounded number of rows mounted',
   const rows = page.getByTestId('article-card');
   await expect(rows.first()).toBeVisible();
   for (let i = 0; i < 40 && !pages.includes('10'); i++) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForTimeout(250);
   }
-  expect(pages).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+  // Page 1 is also asked for by the start-up poll.
+  expect(pages.filter((p) => p !== '1')).toEqual(['2', '3', '4', '5', '6', '7', '8', '9', '10']);
   const mounted = await rows.count();
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(100); // of the 183 articles loaded
@@ -58,14 +61,16 @@ test('the news list pages as it scrolls, with a bounded number of rows mounted',
 test('a chip filters the news', async ({ page }) => {
   await startApp(page);
   await page.getByText('Μεταγραφές', { exact: true }).first().click();
-  await expect(page.getByTestId('article-card').first()).toContainText('ΜΕΤΑΓΡΑΦΕΣ', { ignoreCase: true });
+  const cards = page.getByTestId('article-card');
+  await expect(cards.first()).toContainText('Μεταγραφές');
+  for (const card of (await cards.all()).slice(0, 5)) await expect(card).toContainText('Μεταγραφές');
 });
 
 test('an article opens, steps its text size, and back returns to the same place', async ({ page }) => {
   await startApp(page);
   const list = page.getByTestId('news-list');
   await page.getByTestId('article-card').first().waitFor();
-  await list.evaluate((el) => el.scrollTo(0, 900));
+  await list.evaluate((el) => (el.scrollTop = 900));
   await page.waitForTimeout(300);
   const before = await list.evaluate((el) => el.scrollTop);
   await page.getByTestId('article-card').nth(6).click();
@@ -117,7 +122,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`every tab in the ${colorScheme} scheme`, async ({ page }, info) => {
     await page.emulateMedia({ colorScheme });
     await startApp(page);
-    const background = await page.evaluate(() => getComputedStyle(document.body.querySelector('#root div') ?? document.body).backgroundColor);
+    const background = await page.evaluate(() => {
+      const colours = [...document.querySelectorAll('#root div')].map((d) => getComputedStyle(d).backgroundColor);
+      return colours.find((c) => c !== 'rgba(0, 0, 0, 0)') ?? '';
+    });
     const [r = 0, g = 0, b = 0] = (background.match(/\d+/g) ?? []).map(Number);
     expect((r + g + b) / 3 > 128).toBe(colorScheme === 'light');
     for (const name of ['Ειδήσεις', 'Αγώνες', 'Βαθμολογία', 'Ρυθμίσεις']) {

@@ -48,12 +48,14 @@ export function Brand() {
   );
 }
 
+// The bar draws each label twice (for its cross-fade): the accessibility
+// label keeps screen readers from reading it twice.
 const TABS = [
   { key: 'news', title: 'Ειδήσεις', focusedIcon: 'newspaper-variant', unfocusedIcon: 'newspaper-variant-outline' },
   { key: 'matches', title: 'Αγώνες', focusedIcon: 'soccer', unfocusedIcon: 'soccer' },
   { key: 'table', title: 'Βαθμολογία', focusedIcon: 'chart-box', unfocusedIcon: 'chart-box-outline' },
   { key: 'settings', title: 'Ρυθμίσεις', focusedIcon: 'cog', unfocusedIcon: 'cog-outline' },
-] as const;
+].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 const MATCHES_TAB = 1;
 const SETTINGS_TAB = 3;
 
@@ -128,7 +130,7 @@ function Home({ navigation }: ScreenProps<'Home'>) {
     <View style={styles.pages}>
       <TabPages index={index} visited={visited} />
       <BottomNavigation.Bar
-        navigationState={{ index, routes: [...TABS] }}
+        navigationState={{ index, routes: TABS }}
         onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
         shifting={false}
         labeled

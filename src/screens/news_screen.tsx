@@ -230,6 +230,7 @@ export function NewsScreen({ team }: NewsScreenProps) {
     if (feed.items.length > 0 || feed.loading) {
       return (
         <FlatList
+          testID="news-list"
           data={feed.items}
           renderItem={renderArticle}
           keyExtractor={articleKey}

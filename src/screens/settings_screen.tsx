@@ -59,7 +59,7 @@ function ClubGridTile({
   return (
     <TouchableRipple
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: followed }}
+      aria-checked={followed}
       accessibilityLabel={club.shortName}
       accessibilityHint="Πατήστε για να την ακολουθήσετε ή να σταματήσετε· παρατεταμένα για τη σελίδα της"
       accessibilityActions={[{ name: 'longpress', label: 'Σελίδα ομάδας' }]}
@@ -211,7 +211,7 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
       </RadioButton.Group>
       <TouchableRipple
         accessibilityRole="switch"
-        accessibilityState={{ checked: matchAlerts }}
+        aria-checked={matchAlerts}
         accessibilityLabel="Αγώνες των ομάδων μου"
         onPress={() => setMatchAlerts(!matchAlerts)}
       >
