@@ -12,7 +12,7 @@ import type { JsonObject } from '../services/json';
 import { AppState } from '../state';
 import { BRAND_GREEN } from '../theme';
 import { ArticleBlock } from '../widgets/article_body';
-import { ClubTile, COLOURS, ErrorRetry, LiveBadge, Logo } from '../widgets/common';
+import { ClubTile, COLOURS, FirstLoad, LiveBadge, Logo } from '../widgets/common';
 import { clockTime, longDateTime } from '../widgets/dates';
 import { WebRefreshButton } from '../widgets/web_refresh';
 
@@ -189,13 +189,7 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
   }, [navigation, article]);
 
   if (article === undefined) {
-    return error ? (
-      <ErrorRetry onRetry={() => void load()} />
-    ) : (
-      <View style={styles.centre}>
-        <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Φόρτωση" />
-      </View>
-    );
+    return <FirstLoad error={error} onRetry={() => void load()} />;
   }
   return (
     <ArticleView
@@ -209,7 +203,6 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 32 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 4 },
   category: { color: BRAND_GREEN, fontSize: 12.5, fontWeight: '700' },

@@ -2,14 +2,14 @@
 // now above them. The screen refreshes itself through a chain of one-shot
 // timers while the app is in the foreground, also while its tab is hidden.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 
 import type { Match, MatchesData } from '../models';
 import { Api } from '../services/api';
 import { Prefs } from '../services/prefs';
 import { BRAND_GREEN } from '../theme';
-import { COLOURS, ErrorRetry, MatchTile } from '../widgets/common';
+import { COLOURS, FirstLoad, MatchTile } from '../widgets/common';
 import { WebRefreshButton } from '../widgets/web_refresh';
 
 export const LIVE_REFRESH_MS = 30_000;
@@ -184,19 +184,12 @@ function Content({ data, load, go }: {
 export function MatchesScreen() {
   const { data, error, load, go } = useMatches();
   if (data === undefined) {
-    return error ? (
-      <ErrorRetry onRetry={() => void load()} />
-    ) : (
-      <View style={styles.centre}>
-        <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Φόρτωση" />
-      </View>
-    );
+    return <FirstLoad error={error} onRetry={() => void load()} />;
   }
   return <Content data={data} load={load} go={go} />;
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
   headerTitle: { fontSize: 16, fontWeight: '800' },

@@ -3,7 +3,7 @@
 // once, then only on a pull or a retry.
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { TableRow } from '../models';
@@ -12,7 +12,7 @@ import { Api } from '../services/api';
 import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { BRAND_GREEN } from '../theme';
-import { COLOURS, ErrorRetry, Logo } from '../widgets/common';
+import { COLOURS, FirstLoad, Logo } from '../widgets/common';
 import { WebRefreshButton } from '../widgets/web_refresh';
 
 const POS_WIDTH = 26;
@@ -124,13 +124,7 @@ export function TableScreen() {
   }, [load]);
 
   if (rows === undefined) {
-    return error ? (
-      <ErrorRetry onRetry={() => void load()} />
-    ) : (
-      <View style={styles.centre}>
-        <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Φόρτωση" />
-      </View>
-    );
+    return <FirstLoad error={error} onRetry={() => void load()} />;
   }
 
   const favourites = new Set(Prefs.favorites);
@@ -168,7 +162,6 @@ export function TableScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 8 },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   headerLine: { paddingVertical: 6 },

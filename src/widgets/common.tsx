@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Article, Match, Rgb } from '../models';
@@ -237,6 +237,19 @@ export interface ArticleCardProps {
   readonly article: Article;
 }
 
+/**
+ * What a page shows before its first answer: a centred progress indicator,
+ * or the error view with the page's own load once that first load failed.
+ */
+export function FirstLoad({ error, onRetry }: { readonly error: boolean; readonly onRetry: () => void }) {
+  if (error) return <ErrorRetry onRetry={onRetry} />;
+  return (
+    <View style={styles.firstLoad}>
+      <ActivityIndicator color={BRAND_GREEN} size="large" accessibilityLabel="Φόρτωση" />
+    </View>
+  );
+}
+
 /** An article in a list: thumbnail, title and a meta line; a tap opens its page with this copy. */
 export function ArticleCard({ article }: ArticleCardProps) {
   const navigation = useAppNavigation();
@@ -276,6 +289,7 @@ export function ArticleCard({ article }: ArticleCardProps) {
 }
 
 const styles = StyleSheet.create({
+  firstLoad: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
 
   tile: { borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
