@@ -5,15 +5,11 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { VantaroApp, navKey, payloadArticleId } from './main';
 import { Article, MatchesData } from './models';
 import { Api } from './services/api';
-import { isJsonObject, parseJson } from './services/json';
 import { type NotificationService, Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
+import { jsonObject } from './test/fixtures';
 
-const json = (value: object) => {
-  const parsed = parseJson(JSON.stringify(value));
-  if (!isJsonObject(parsed)) throw new Error('fixture');
-  return parsed;
-};
+const json = jsonObject;
 
 let launch: string | undefined;
 const service: NotificationService = {

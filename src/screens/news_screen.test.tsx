@@ -5,17 +5,13 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import { Article, Meta } from '../models';
 import { Api, type ArticlesPage } from '../services/api';
-import { isJsonObject, parseJson } from '../services/json';
 import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { NewsScreen } from './news_screen';
+import { jsonObject } from '../test/fixtures';
 
-function json(value: object) {
-  const parsed = parseJson(JSON.stringify(value));
-  if (!isJsonObject(parsed)) throw new Error('fixture is not an object');
-  return parsed;
-}
+const json = jsonObject;
 
 /** Article `id` titled "Άρθρο <id>", created at the given hour of one day. */
 const article = (id: number, hour = 12) =>

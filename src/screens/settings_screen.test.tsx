@@ -6,13 +6,13 @@ import { Icon } from 'react-native-paper';
 
 import { Meta } from '../models';
 import { Notifier } from '../services/notifier';
-import { isJsonObject, parseJson } from '../services/json';
 import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { BRAND_GREEN } from '../theme';
 import { COLOURS } from '../widgets/common';
 import { SettingsScreen } from './settings_screen';
+import { jsonObject } from '../test/fixtures';
 
 const clubs = [
   { slug: 'kelvora', name: 'ΑΣ Κέλβορα', short: 'Κέλβορα', logo: 'https://x.test/k.png' },
@@ -20,11 +20,7 @@ const clubs = [
   { slug: 'limni', name: 'Λίμνη ΓΣ', short: 'Λίμνη', logo: 'https://x.test/l.png' },
   { slug: 'vrachos', name: 'Βράχος ΠΣ', short: 'Βράχος', logo: 'https://x.test/v.png' },
 ];
-const META = (() => {
-  const json = parseJson(JSON.stringify({ clubs, categories: [] }));
-  if (!isJsonObject(json)) throw new Error('fixture is not an object');
-  return Meta.fromJson(json);
-})();
+const META = Meta.fromJson(jsonObject({ clubs, categories: [] }));
 
 const MODES = ['Ειδήσεις μόνο για τις ομάδες μου', 'Όλες οι ειδήσεις', 'Καμία ειδοποίηση ειδήσεων'];
 

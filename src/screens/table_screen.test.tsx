@@ -5,18 +5,14 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Meta, TableRow } from '../models';
 import { Api } from '../services/api';
-import { type JsonObject, isJsonObject, parseJson } from '../services/json';
 import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { BRAND_GREEN } from '../theme';
 import { TableScreen } from './table_screen';
+import { jsonObject } from '../test/fixtures';
 
-function object(value: object): JsonObject {
-  const json = parseJson(JSON.stringify(value));
-  if (!isJsonObject(json)) throw new Error('fixture is not an object');
-  return json;
-}
+const object = jsonObject;
 
 const row = (fields: object = {}) =>
   TableRow.fromJson(

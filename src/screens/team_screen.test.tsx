@@ -8,17 +8,15 @@ import { Text } from 'react-native-paper';
 import { Club } from '../models';
 import { useAppNavigation } from '../navigation';
 import { Api } from '../services/api';
-import { isJsonObject, parseJson } from '../services/json';
 import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { COLOURS } from '../widgets/common';
 import { TeamScreen, foregroundOn, relativeLuminance } from './team_screen';
+import { jsonObject } from '../test/fixtures';
 
 function club(slug: string, name: string, short: string, c1: string) {
-  const json = parseJson(JSON.stringify({ slug, name, short, logo: `https://x.test/${slug}.png`, c1 }));
-  if (!isJsonObject(json)) throw new Error('fixture is not an object');
-  return Club.fromJson(json);
+  return Club.fromJson(jsonObject({ slug, name, short, logo: `https://x.test/${slug}.png`, c1 }));
 }
 
 const KELVORA = club('kelvora', 'ΑΣ Κέλβορα', 'Κέλβορα', '#0B7A2E');

@@ -6,17 +6,13 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { Article, Match, Meta } from '../models';
-import { type JsonObject, isJsonObject, parseJson } from '../services/json';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { BRAND_GREEN } from '../theme';
 import { ArticleCard, COLOURS, ClubTile, ErrorRetry, Logo, MatchTile, timeAgo } from './common';
+import { jsonObject } from '../test/fixtures';
 
-function object(value: object): JsonObject {
-  const json = parseJson(JSON.stringify(value));
-  if (!isJsonObject(json)) throw new Error('fixture is not an object');
-  return json;
-}
+const object = jsonObject;
 
 const META = Meta.fromJson(
   object({
