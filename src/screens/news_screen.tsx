@@ -239,6 +239,9 @@ export function NewsScreen({ team }: NewsScreenProps) {
           ListFooterComponent={<Footer feed={feed} onRetry={() => void load()} />}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          // Rows further than three screens away are let go, so a long
+          // scroll keeps only a few dozen mounted.
+          windowSize={7}
           refreshControl={refreshControl}
         />
       );
