@@ -14,6 +14,7 @@ import { renderWithProviders } from '../test/render';
 import { COLOURS } from '../widgets/common';
 import { TeamScreen, foregroundOn, relativeLuminance } from './team_screen';
 import { jsonObject } from '../test/fixtures';
+import { theme } from '../theme';
 
 function club(slug: string, name: string, short: string, c1: string) {
   return Club.fromJson(jsonObject({ slug, name, short, logo: `https://x.test/${slug}.png`, c1 }));
@@ -85,6 +86,12 @@ describe('bar colours', () => {
     while (bar !== null && StyleSheet.flatten(bar.props.style)?.backgroundColor !== background) bar = bar.parent;
     expect(bar).not.toBeNull();
     expect(screen.getByLabelText('Πίσω')).toBeOnTheScreen();
+    // The star is drawn in the same foreground, not in the bar's default colour.
+    const star = screen.getByLabelText(/ομάδες μου/);
+    type Node = ReturnType<typeof screen.getByText>;
+    const colours = star.findAll((node: Node) => typeof node.props.color === 'string').map((node: Node) => node.props.color);
+    expect(colours).toContain(foreground);
+    expect(colours).not.toContain(theme('light').paper.colors.onSurfaceVariant);
   });
 });
 

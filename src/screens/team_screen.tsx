@@ -60,14 +60,17 @@ function ClubBar({ header, club, following, onStar }: ClubBarProps) {
           </View>
         }
       />
-      <Tooltip title={starLabel(following)}>
-        <Appbar.Action
-          icon={following ? 'star' : 'star-outline'}
-          color={foreground}
-          onPress={onStar}
-          accessibilityLabel={starLabel(following)}
-        />
-      </Tooltip>
+      {/* Wrapped, because the bar hands its own colour to its direct children. */}
+      <View>
+        <Tooltip title={starLabel(following)}>
+          <Appbar.Action
+            icon={following ? 'star' : 'star-outline'}
+            color={foreground}
+            onPress={onStar}
+            accessibilityLabel={starLabel(following)}
+          />
+        </Tooltip>
+      </View>
     </Appbar.Header>
   );
 }
