@@ -54,14 +54,6 @@ const nearEnd = () => scrollTo(1000);
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
-// Under Jest, React Native reports itself as version 1000.0, so Paper takes it
-// for an old release and animates a pressed chip's shadow on the native
-// driver, which the test renderer refuses with this message.
-const logError = console.error;
-jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
-  if (typeof message === 'string' && message.includes('is not supported by native animated module')) return;
-  logError(message, ...rest);
-});
 beforeEach(async () => {
   jest.useFakeTimers();
   articles.mockReset();

@@ -8,8 +8,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Article pages get the list's copy, a record with dates, as a parameter; the
 // app never persists the navigation state, so the navigator's warning is noise.
-const warn = console.warn;
-jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-  if (typeof message === 'string' && message.startsWith('Non-serializable values were found')) return;
-  warn(message, ...rest);
-});
+// Under Jest, React Native reports itself as version 1000.0, so Paper takes it
+// for an old release and animates a pressed chip's shadow on the native
+// driver, which the test renderer refuses with an error of its own.
+// Both are replaced, not spied on, so that tests restoring their mocks keep the filters.
+function muted(log: (...args: unknown[]) => void, noise: (message: string) => boolean) {
+  return (message?: unknown, ...rest: unknown[]) => {
+    if (typeof message === 'string' && noise(message)) return;
+    log(message, ...rest);
+  };
+}
+console.warn = muted(console.warn.bind(console), (m) => m.startsWith('Non-serializable values were found'));
+console.error = muted(console.error.bind(console), (m) => m.includes('is not supported by native animated module'));
