@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Platform, StyleSheet } from 'react-native';
 
@@ -8,6 +7,7 @@ import { isJsonObject, parseJson } from '../services/json';
 import { Prefs } from '../services/prefs';
 import { renderWithProviders } from '../test/render';
 import { IDLE_REFRESH_MS, LIVE_REFRESH_MS, MatchesScreen } from './matches_screen';
+import { freshPrefs } from '../test/fixtures';
 
 type Fields = Record<string, unknown>;
 
@@ -61,9 +61,7 @@ beforeEach(async () => {
     lifecycle = listener;
     return { remove: unsubscribe };
   });
-  await AsyncStorage.clear();
-  Prefs.reset();
-  await Prefs.init();
+  await freshPrefs();
 });
 afterEach(() => {
   jest.useRealTimers();

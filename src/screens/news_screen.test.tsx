@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
@@ -9,7 +8,7 @@ import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { NewsScreen } from './news_screen';
-import { jsonObject } from '../test/fixtures';
+import { freshPrefs, jsonObject } from '../test/fixtures';
 
 const json = jsonObject;
 
@@ -58,9 +57,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   articles.mockReset();
   jest.spyOn(AppState, 'meta', 'get').mockReturnValue(META);
-  await AsyncStorage.clear();
-  Prefs.reset();
-  await Prefs.init();
+  await freshPrefs();
 });
 afterEach(() => jest.useRealTimers());
 

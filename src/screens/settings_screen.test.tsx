@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
@@ -12,7 +11,7 @@ import { renderWithProviders } from '../test/render';
 import { BRAND_GREEN } from '../theme';
 import { COLOURS } from '../widgets/common';
 import { SettingsScreen } from './settings_screen';
-import { jsonObject } from '../test/fixtures';
+import { freshPrefs, jsonObject } from '../test/fixtures';
 
 const clubs = [
   { slug: 'kelvora', name: 'ΑΣ Κέλβορα', short: 'Κέλβορα', logo: 'https://x.test/k.png' },
@@ -33,9 +32,7 @@ const selectedModes = () => MODES.filter((name) => screen.queryByRole('radio', {
 beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(async () => {
   meta().mockReturnValue(META);
-  await AsyncStorage.clear();
-  Prefs.reset();
-  await Prefs.init();
+  await freshPrefs();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
@@ -10,7 +9,7 @@ import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { BRAND_GREEN } from '../theme';
 import { TableScreen } from './table_screen';
-import { jsonObject } from '../test/fixtures';
+import { freshPrefs, jsonObject } from '../test/fixtures';
 
 const object = jsonObject;
 
@@ -35,9 +34,7 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(async () => {
   fetchTable.mockReset();
   jest.spyOn(AppState, 'meta', 'get').mockReturnValue(META);
-  await AsyncStorage.clear();
-  Prefs.reset();
-  await Prefs.init();
+  await freshPrefs();
 });
 
 describe('columns', () => {

@@ -13,7 +13,7 @@ import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { COLOURS } from '../widgets/common';
 import { TeamScreen, foregroundOn, relativeLuminance } from './team_screen';
-import { jsonObject } from '../test/fixtures';
+import { freshPrefs, jsonObject } from '../test/fixtures';
 import { theme } from '../theme';
 
 function club(slug: string, name: string, short: string, c1: string) {
@@ -44,9 +44,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(Api, 'articles').mockResolvedValue({ articles: [], hasMore: false });
   jest.spyOn(AppState, 'meta', 'get').mockReturnValue(undefined);
-  await AsyncStorage.clear();
-  Prefs.reset();
-  await Prefs.init();
+  await freshPrefs();
 });
 afterEach(() => {
   jest.useRealTimers();
