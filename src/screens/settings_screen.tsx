@@ -11,10 +11,10 @@ import { config } from '../config';
 import type { Club } from '../models';
 import { useAppNavigation } from '../navigation';
 import { Notifier } from '../services/notifier';
-import { type NewsMode, Prefs } from '../services/prefs';
+import { type NewsMode, Prefs, toggledFavorites } from '../services/prefs';
 import { AppState } from '../state';
 import { BRAND_GREEN } from '../theme';
-import { COLOURS, ErrorRetry, Logo } from '../widgets/common';
+import { COLOURS, ErrorRetry, Logo, withOpacity } from '../widgets/common';
 
 const COLUMNS = 3;
 
@@ -24,22 +24,12 @@ const NEWS_MODES: readonly { readonly value: NewsMode; readonly label: string }[
   { value: 'off', label: 'Καμία ειδοποίηση ειδήσεων' },
 ];
 
-/** Opacity as the alpha byte of an #RRGGBBAA colour. */
-const withOpacity = (hex: string, opacity: number) =>
-  hex + Math.round(opacity * 255).toString(16).padStart(2, '0').toUpperCase();
-
 const site = `https://${config.siteHost}`;
 const LINKS = [
   { icon: 'web', title: config.siteHost, url: site },
   { icon: 'email-outline', title: 'Επικοινωνία', url: `${site}/epikoinonia` },
   { icon: 'shield-lock-outline', title: 'Πολιτική απορρήτου', url: `${site}/privacy` },
 ] as const;
-
-/** Follows a club not in the list (at the end), unfollows one that is (its first occurrence). */
-function toggled(list: readonly string[], slug: string): readonly string[] {
-  const at = list.indexOf(slug);
-  return at < 0 ? [...list, slug] : [...list.slice(0, at), ...list.slice(at + 1)];
-}
 
 // Failures of a write, the permission request or a link stop their operation
 // and show nothing; catching them here keeps them from surfacing as unhandled.
@@ -142,7 +132,7 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
 
   const toggle = (slug: string) =>
     run(async () => {
-      await Prefs.setFavorites(toggled(Prefs.favorites, slug));
+      await Prefs.setFavorites(toggledFavorites(Prefs.favorites, slug));
       redraw();
     });
   const chooseNewsMode = (value: string) => {

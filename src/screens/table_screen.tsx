@@ -12,7 +12,7 @@ import { Api } from '../services/api';
 import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { BRAND_GREEN } from '../theme';
-import { COLOURS, FirstLoad, Logo } from '../widgets/common';
+import { COLOURS, FirstLoad, Logo, withOpacity } from '../widgets/common';
 import { WebRefreshButton } from '../widgets/web_refresh';
 
 const POS_WIDTH = 26;
@@ -20,10 +20,6 @@ const NUMBER_WIDTH = 34;
 const LOGO_SIZE = 22;
 /** Played, won, drawn, lost, goal difference, points. */
 const NUMBER_HEADINGS = ['Αγ', 'Ν', 'Ι', 'Η', 'Δ', 'Β'] as const;
-
-/** Opacity as the alpha byte of an #RRGGBBAA colour. */
-const withOpacity = (hex: string, opacity: number) =>
-  hex + Math.round(opacity * 255).toString(16).padStart(2, '0').toUpperCase();
 
 const FAVOURITE_TINT = withOpacity(BRAND_GREEN, 0.12);
 

@@ -7,7 +7,7 @@ import { Appbar, Snackbar, Text, Tooltip } from 'react-native-paper';
 
 import type { Club, Rgb } from '../models';
 import type { ScreenProps } from '../navigation';
-import { Prefs } from '../services/prefs';
+import { Prefs, toggledFavorites } from '../services/prefs';
 import { COLOURS, Logo } from '../widgets/common';
 import { NewsScreen } from './news_screen';
 
@@ -86,14 +86,7 @@ export function TeamScreen({ route, navigation }: ScreenProps<'Team'>) {
   // surface: the star and the message then stay as they were. Once the page
   // has closed, its message bar has gone with it.
   const toggle = useCallback(async () => {
-    const favourites = [...Prefs.favorites];
-    if (following) {
-      const at = favourites.indexOf(club.slug);
-      if (at !== -1) favourites.splice(at, 1);
-    } else {
-      favourites.push(club.slug);
-    }
-    await Prefs.setFavorites(favourites);
+    await Prefs.setFavorites(toggledFavorites(Prefs.favorites, club.slug));
     rebuild();
     const text = following ? 'Αφαιρέθηκε από τις ομάδες σας' : `Θα λαμβάνετε ειδοποιήσεις για ${club.shortName}`;
     setSnack({ visible: true, text });

@@ -98,6 +98,12 @@ export class PrefStore {
 
 export type NewsMode = 'fav' | 'all' | 'off';
 
+/** Follows a club not in the list (at the end), unfollows one that is (its first occurrence). */
+export function toggledFavorites(list: readonly string[], slug: string): readonly string[] {
+  const at = list.indexOf(slug);
+  return at < 0 ? [...list, slug] : [...list.slice(0, at), ...list.slice(at + 1)];
+}
+
 const asyncStorage: KeyValueStorage = AsyncStorage;
 let store: PrefStore | undefined;
 let opening: Promise<PrefStore> | undefined;

@@ -54,6 +54,10 @@ export function Logo({ url, size }: LogoProps) {
 
 const FAR_CORNER_BLACK = 0.35;
 
+/** Opacity as the alpha byte of an #RRGGBBAA colour. */
+export const withOpacity = (hex: string, opacity: number) =>
+  hex + Math.round(opacity * 255).toString(16).padStart(2, '0').toUpperCase();
+
 function channelsOf(hex: string): Rgb {
   const value = parseInt(hex.slice(1), 16);
   return { red: (value >> 16) & 0xff, green: (value >> 8) & 0xff, blue: value & 0xff };
