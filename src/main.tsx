@@ -4,7 +4,7 @@ import { Asset } from 'expo-asset';
 import * as SplashScreen from 'expo-splash-screen';
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { Image, LogBox, StyleSheet, View, useColorScheme } from 'react-native';
 import { BottomNavigation, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
 import { AppState } from './state';
 import { theme } from './theme';
+import { AppErrorBoundary } from './widgets/app_error_boundary';
 
 // An article page gets the list's copy of the article, a record with dates;
 // the navigation state is never persisted or put into links, so that is fine.
@@ -163,36 +164,59 @@ export function VantaroApp() {
   );
 }
 
-// The platform asks for the root component as soon as the bundle has run;
-// it stays empty, behind the launch screen, until start-up lets it show.
-let showUi: () => void = () => undefined;
-const uiShown = new Promise<void>((resolve) => {
-  showUi = resolve;
-});
+// The interactive start-up runs once per process, when the root is first
+// mounted: a process that the scheduler starts only for the background task
+// never mounts a root, so it runs the task alone and no second poll.
+let startUp: Promise<void> | undefined;
+let interfaceShown = false;
+const shownListeners = new Set<() => void>();
 
-export function Root() {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    void uiShown.then(() => setShown(true));
-  }, []);
-  return shown ? <VantaroApp /> : null;
+function showInterface(): void {
+  interfaceShown = true;
+  shownListeners.forEach((listener) => listener());
 }
 
-/** The process entry: prepares the services in order, then shows the interface. */
-export async function main(): Promise<void> {
-  // The toolkit: register the root and keep the launch screen up.
-  void SplashScreen.preventAutoHideAsync();
-  registerRootComponent(Root);
-  // A failure of these two ends start-up as an unhandled error.
+async function runStartUp(): Promise<void> {
+  // A failure of these two ends start-up as an unhandled error, with no interface.
   await Prefs.init();
   await Notifier.init();
   // Never fails; may hold the launch screen up to the feed's time-out.
   await AppState.loadMeta();
-  showUi();
+  showInterface();
   // Not awaited: a failure of the registration surfaces as an unhandled rejection,
   // and a failed start-up poll has no visible effect.
   void Notifier.schedule();
   Notifier.poll().catch(() => undefined);
+}
+
+/** Prepares the services in order, then shows the interface; the same run for every caller. */
+export function startInterface(): Promise<void> {
+  startUp ??= runStartUp();
+  return startUp;
+}
+
+const subscribeShown = (listener: () => void) => {
+  shownListeners.add(listener);
+  return () => void shownListeners.delete(listener);
+};
+
+/** The registered root: empty, behind the launch screen, until start-up lets the interface show. */
+export function Root() {
+  const shown = useSyncExternalStore(subscribeShown, () => interfaceShown);
+  useEffect(() => {
+    void startInterface();
+  }, []);
+  return shown ? (
+    <AppErrorBoundary>
+      <VantaroApp />
+    </AppErrorBoundary>
+  ) : null;
+}
+
+/** The process entry: keeps the launch screen up and registers the root; start-up follows its mount. */
+export function main(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  registerRootComponent(Root);
 }
 
 const styles = StyleSheet.create({

@@ -1,22 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Root, main } from './main';
+import { Root, startInterface } from './main';
 import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
 import { AppState } from './state';
 
-// The interface is shown once per process, so the failing start-up goes first.
-it('ends start-up without an interface when the preference store cannot open', async () => {
-  jest.spyOn(Prefs, 'init').mockRejectedValue(new Error('storage'));
-  const later = [jest.spyOn(Notifier, 'init'), jest.spyOn(AppState, 'loadMeta'), jest.spyOn(Notifier, 'poll')];
-  render(<Root />);
-  await expect(main()).rejects.toThrow('storage');
-  expect(later.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
-  expect(screen.toJSON()).toBeNull();
-  jest.restoreAllMocks();
-});
-
-it('prepares the services in order and shows the interface once the metadata request has ended', async () => {
+// Start-up runs once per process, so this file holds one process's start.
+it('prepares the services in order from the first mount, shows the interface, then schedules and polls once', async () => {
   const steps: string[] = [];
   let metaDone: () => void = () => undefined;
   const openStore = Prefs.init;
@@ -35,16 +25,22 @@ it('prepares the services in order and shows the interface once the metadata req
     throw new Error('offline'); // discarded
   });
 
+  expect(steps).toEqual([]);
   render(<Root />);
-  const started = main();
   await act(async () => undefined);
   expect(steps).toEqual(['prefs', 'notifications', 'meta']);
   expect(screen.queryByText('Συνέχεια')).toBeNull();
 
   await act(async () => {
     metaDone();
-    await started;
+    await startInterface();
   });
   expect(steps).toEqual(['prefs', 'notifications', 'meta', 'schedule', 'poll']);
   expect(await screen.findByText('Συνέχεια')).toBeOnTheScreen(); // a first launch: onboarding
+
+  // A second mount of the root (the interface rebuilt) shows at once and starts nothing again.
+  screen.unmount();
+  render(<Root />);
+  expect(await screen.findByText('Συνέχεια')).toBeOnTheScreen();
+  expect(steps).toHaveLength(5);
 });

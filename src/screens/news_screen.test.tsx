@@ -91,7 +91,7 @@ describe('states', () => {
     expect(articles).toHaveBeenCalledTimes(1);
   });
 
-  it('starts over from page 1 on a pull, spinning until the new page is shown', async () => {
+  it('starts over from page 1 on a pull, keeping the articles shown until the new page replaces them', async () => {
     articles.mockResolvedValueOnce(page([1, 2])).mockResolvedValueOnce(page([3]));
     renderWithProviders(<NewsScreen />);
     await settle();
@@ -103,11 +103,33 @@ describe('states', () => {
     articles.mockReturnValueOnce(again.promise);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(articles).toHaveBeenLastCalledWith(1, undefined, undefined);
-    expect(titles()).toEqual([]);
+    expect(titles()).toEqual(['Άρθρο 1', 'Άρθρο 2', 'Άρθρο 3']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    nearEnd(); // no page of the old list while the new one is on its way
+    expect(articles).toHaveBeenCalledTimes(3);
     await again.resolve(page([9]));
     expect(titles()).toEqual(['Άρθρο 9']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    articles.mockResolvedValueOnce(page([10]));
+    nearEnd();
+    await settle();
+    expect(articles).toHaveBeenLastCalledWith(2, undefined, undefined);
+  });
+
+  it('keeps the articles, without a message, when a pull fails, and pages on from where they were', async () => {
+    articles.mockResolvedValueOnce(page([1, 2])).mockRejectedValueOnce(new Error('offline'));
+    renderWithProviders(<NewsScreen />);
+    await settle();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(titles()).toEqual(['Άρθρο 1', 'Άρθρο 2']);
+    expect(screen.queryByText('Δεν ήταν δυνατή η φόρτωση')).toBeNull();
+    expect(screen.queryByText('Δοκιμάστε ξανά')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    articles.mockResolvedValueOnce(page([3]));
+    nearEnd();
+    await settle();
+    expect(articles).toHaveBeenLastCalledWith(2, undefined, undefined);
+    expect(titles()).toEqual(['Άρθρο 1', 'Άρθρο 2', 'Άρθρο 3']);
   });
 });
 

@@ -36,11 +36,13 @@ interface Feed {
   readonly page: number;
   readonly hasMore: boolean;
   readonly loading: boolean;
+  /** Page 1 is on its way to replace the articles shown. */
+  readonly refreshing: boolean;
   readonly error: boolean;
   readonly filter: NewsFilter;
 }
 
-const START: Feed = { items: [], page: 0, hasMore: true, loading: false, error: false, filter: 'all' };
+const START: Feed = { items: [], page: 0, hasMore: true, loading: false, refreshing: false, error: false, filter: 'all' };
 
 interface ChipEntry {
   readonly value: NewsFilter;
@@ -84,6 +86,8 @@ function fetchPage(feed: Feed, page: number, team: string | undefined): Promise<
 // well, so that the guard of `load` sees a load started in the same tick.
 // Every reset opens a new generation: a page load in flight from an older one
 // no longer guards the new one, and its answer is dropped when it comes.
+// A refresh over articles already shown keeps them until page 1 arrives, and
+// keeps them as they were if it fails; another chip is a new, empty list.
 function useNewsFeed(team: string | undefined) {
   const [feed, setFeed] = useState(START);
   const latest = useRef(START);
@@ -97,7 +101,7 @@ function useNewsFeed(team: string | undefined) {
 
   const load = useCallback(async (): Promise<void> => {
     const before = latest.current;
-    if (before.loading || !before.hasMore) return;
+    if (before.loading || before.refreshing || !before.hasMore) return;
     const started = generation.current;
     const next = before.page + 1;
     commit({ ...before, loading: true });
@@ -116,11 +120,28 @@ function useNewsFeed(team: string | undefined) {
     );
   }, [commit, team]);
 
-  const refresh = useCallback((filter: NewsFilter = latest.current.filter): Promise<void> => {
+  const refresh = useCallback(async (filter: NewsFilter = latest.current.filter): Promise<void> => {
     generation.current += 1;
-    commit({ ...START, filter });
-    return load();
-  }, [commit, load]);
+    const before = latest.current;
+    if (filter !== before.filter || before.items.length === 0) {
+      commit({ ...START, filter });
+      return load();
+    }
+    const started = generation.current;
+    commit({ ...before, loading: false, refreshing: true });
+    let answer: ArticlesPage | undefined;
+    try {
+      answer = await fetchPage({ ...START, filter }, 1, team);
+    } catch {
+      answer = undefined;
+    }
+    if (started !== generation.current || !open.current) return;
+    commit(
+      answer === undefined
+        ? { ...latest.current, refreshing: false }
+        : { ...START, filter, items: answer.articles, page: 1, hasMore: answer.hasMore },
+    );
+  }, [commit, load, team]);
 
   const setFilter = useCallback((filter: NewsFilter) => {
     if (filter !== latest.current.filter) void refresh(filter);

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
@@ -164,6 +165,24 @@ describe('notifications', () => {
     expect(await screen.findByRole('switch', { name: 'Αγώνες των ομάδων μου', checked: false })).toBeOnTheScreen();
     await user.press(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }));
     expect(Prefs.matchAlerts).toBe(true);
+  });
+});
+
+describe('unreadable stored values', () => {
+  it('shows the defaults for values it cannot read, and a change replaces them', async () => {
+    await AsyncStorage.multiSet([
+      ['vantaro:favorites', 'l:not json'],
+      ['vantaro:news_mode', 'b:1'],
+      ['vantaro:match_alerts', 'garbage'],
+    ]);
+    Prefs.reset();
+    await Prefs.init();
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    expect(followed()).toEqual(['Κέλβορα']);
+    expect(selectedModes()).toEqual(['Όλες οι ειδήσεις']);
+    expect(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου', checked: true })).toBeOnTheScreen();
+    await userEvent.setup().press(tile('Άστρο'));
+    expect(await AsyncStorage.getItem('vantaro:favorites')).toBe('l:["kelvora","astro"]');
   });
 });
 

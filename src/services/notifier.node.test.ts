@@ -310,15 +310,29 @@ describe('a failed step leaves exactly what was stored before it', () => {
   });
 
   it.each([
-    ['a text cursor', 'vantaro:last_article_id', 's:10', []],
-    ['a state that is a list', 'vantaro:match_state', 's:[]', ['articles', 'matches']],
-    ['a state member that is not an object', 'vantaro:match_state', 's:{"1":5}', ['articles', 'matches']],
-    ['a state that is not JSON', 'vantaro:match_state', 's:{', ['articles', 'matches']],
-  ])('%s fails the poll where it is read', async (_name, key, value, requests) => {
-    await AsyncStorage.setItem(key, value);
-    await expect(Notifier.poll()).rejects.toThrow();
-    expect(feed.requests).toEqual(requests);
-    expect((await stored())[key]).toBe(value);
+    ['a text cursor', 's:10'],
+    ['a cursor that is not a number', 'i:ten'],
+  ])('%s reads as absent: a first poll, which stores the page maximum silently', async (_name, value) => {
+    await AsyncStorage.setItem('vantaro:last_article_id', value);
+    await Notifier.poll();
+    expect(shown.filter((n) => n.channel === 'news')).toEqual([]);
+    expect(lastArticleId()).toBe(12);
+    expect((await stored())['vantaro:last_article_id']).toBe('i:12');
+  });
+
+  it.each([
+    ['a state that is a list', 's:[]'],
+    ['a state member that is not an object', 's:{"1":5}'],
+    ['a state that is not JSON', 's:{'],
+    ['a state stored as an integer', 'i:7'],
+  ])('%s reads as no earlier state: silent first sight, then a sound state', async (_name, value) => {
+    await AsyncStorage.setItem('vantaro:match_state', value);
+    await Notifier.poll();
+    expect(shown.filter((n) => n.channel === 'matches')).toEqual([]);
+    expect(matchState()).toBe('{"1":{"k":"live","h":0,"a":0}}');
+    feed.matches = [{ ...liveMatch, h: 1 }];
+    await Notifier.poll();
+    expect(shown.filter((n) => n.channel === 'matches').map((n) => n.title)).toEqual(['ΓΚΟΛ!']);
   });
 });
 

@@ -63,10 +63,20 @@ async function show(id: number, title: string, body: string, details: Notificati
 // One match's remembered state: its kind and scores as last seen.
 type MatchEntry = { readonly k: string; readonly h: number | null; readonly a: number | null };
 
-function readMatchState(text: string): Map<string, JsonObject | MatchEntry> {
+// A stored state that is not a JSON object of objects reads as no earlier
+// state: every followed match is then seen for the first time, silently, and
+// the end of the pass writes a sound state over it.
+function readMatchState(text: string | undefined): Map<string, JsonObject | MatchEntry> {
   const state = new Map<string, JsonObject | MatchEntry>();
-  for (const [key, value] of parseJsonMembers(text)) {
-    if (!isJsonObject(value)) throw new TypeError(`"${MATCH_STATE}" member ${key} is not an object`);
+  if (text === undefined) return state;
+  let members: readonly (readonly [string, Json])[];
+  try {
+    members = parseJsonMembers(text);
+  } catch {
+    return state;
+  }
+  for (const [key, value] of members) {
+    if (!isJsonObject(value)) return new Map();
     state.set(key, value);
   }
   return state;
@@ -124,7 +134,7 @@ async function matchesPass(favourites: ReadonlySet<string>) {
   const data = await Api.matches();
   const merged = new Map<number, Match>();
   for (const match of [...data.matches, ...data.live]) merged.set(match.id, match);
-  const state = readMatchState(Prefs.sp.getText(MATCH_STATE) ?? '{}');
+  const state = readMatchState(Prefs.sp.getText(MATCH_STATE));
   const followed = (slug: string | undefined) => slug !== undefined && favourites.has(slug);
   for (const match of merged.values()) {
     if (!followed(match.home.slug) && !followed(match.away.slug)) continue;

@@ -119,8 +119,8 @@ describe('PrefStore', () => {
       ['a text as an integer', () => store.getInt('t')],
       ['a boolean as a text', () => store.getText('b')],
       ['a list as a text', () => store.getText('l')],
-    ])('fails to read %s', (_name, read) => {
-      expect(read).toThrow(PrefTypeError);
+    ])('reads %s as absent', (_name, read) => {
+      expect(read()).toBeUndefined();
     });
   });
 
@@ -151,16 +151,42 @@ describe('PrefStore', () => {
     expect(app.getInt('last_article_id')).toBe(900);
   });
 
-  it('reads values stored by something else as failures, not as defaults', async () => {
+  it('reads values stored by something else as absent, and the next write replaces them', async () => {
     await AsyncStorage.multiSet([
-      ['vantaro:favorites', '["kelvora"]'],
+      ['vantaro:favorites', 'l:not json'],
+      ['vantaro:news_mode', '["fav"]'],
       ['vantaro:match_alerts', 'b:yes'],
+      ['vantaro:onboarded', 'garbage'],
       ['vantaro:n', 'i:1e3'],
+      ['vantaro:big', 'i:9007199254740993'],
+      ['vantaro:list', 'l:["a",5]'],
     ]);
-    const store = new PrefStore(AsyncStorage);
+    await Prefs.init();
+    expect([Prefs.favorites, Prefs.newsMode, Prefs.matchAlerts, Prefs.onboarded]).toEqual([['kelvora'], 'all', true, false]);
+    expect([Prefs.sp.getInt('n'), Prefs.sp.getInt('big'), Prefs.sp.getList('list')]).toEqual([undefined, undefined, undefined]);
+    await Prefs.setOnboarded();
+    await Prefs.setFavorites(['aris']);
+    Prefs.reset();
+    await Prefs.init();
+    expect([Prefs.onboarded, Prefs.favorites]).toEqual([true, ['aris']]);
+  });
+
+  it('keeps a write made while a reload reads storage', async () => {
+    const storage = slowStorage();
+    const store = new PrefStore(storage);
     await store.reload();
-    expect(() => store.getList('favorites')).toThrow(PrefTypeError);
-    expect(() => store.getBool('match_alerts')).toThrow(PrefTypeError);
-    expect(() => store.getInt('n')).toThrow(PrefTypeError);
+    let release: () => void = () => undefined;
+    const getAllKeys = storage.getAllKeys;
+    storage.getAllKeys = () => new Promise((resolve) => (release = () => void getAllKeys().then(resolve)));
+    const reloading = store.reload(); // reads the snapshot from before the write
+    const write = store.setText('news_mode', 'off');
+    release();
+    await reloading;
+    storage.getAllKeys = getAllKeys;
+    expect(store.getText('news_mode')).toBe('off');
+    storage.flush();
+    await write;
+    await store.reload();
+    expect(store.getText('news_mode')).toBe('off');
   });
 });

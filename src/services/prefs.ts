@@ -16,34 +16,45 @@ export class PrefTypeError extends TypeError {
 
 // Each value carries its type, so that an integer never reads back as a text
 // or a boolean: "s:" text, "l:" JSON list of texts, "b:1"/"b:0", "i:" integer.
+// A value of another type, or a malformed one (an older version's, or one
+// damaged on disk), reads as absent, so its default applies until the next
+// write replaces it: one bad value must not break or silence the app.
 type Kind = 's' | 'l' | 'b' | 'i';
 const PREFIX = 'vantaro:';
 
 export class PrefStore {
   private values = new Map<string, string>();
+  // Writes made while a reload reads storage; each reload lays them over its snapshot.
+  private readonly writesDuringReloads = new Set<Map<string, string>>();
 
   constructor(private readonly storage: KeyValueStorage) {}
 
-  /** Replaces the whole in-memory copy with what storage holds now. */
+  /** Replaces the in-memory copy with what storage holds now, keeping writes made meanwhile. */
   async reload(): Promise<void> {
-    const keys = (await this.storage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
-    const values = new Map<string, string>();
-    for (const [key, value] of await this.storage.multiGet(keys)) {
-      if (value !== null) values.set(key.slice(PREFIX.length), value);
+    const written = new Map<string, string>();
+    this.writesDuringReloads.add(written);
+    try {
+      const keys = (await this.storage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
+      const values = new Map<string, string>();
+      for (const [key, value] of await this.storage.multiGet(keys)) {
+        if (value !== null) values.set(key.slice(PREFIX.length), value);
+      }
+      for (const [key, value] of written) values.set(key, value);
+      this.values = values;
+    } finally {
+      this.writesDuringReloads.delete(written);
     }
-    this.values = values;
   }
 
   private read(key: string, kind: Kind): string | undefined {
     const stored = this.values.get(key);
-    if (stored === undefined) return undefined;
-    if (!stored.startsWith(kind + ':')) throw new PrefTypeError(`"${key}" does not hold the type asked for`);
-    return stored.slice(2);
+    return stored?.startsWith(kind + ':') ? stored.slice(2) : undefined;
   }
 
   private async write(key: string, kind: Kind, payload: string): Promise<void> {
     const stored = `${kind}:${payload}`;
     this.values.set(key, stored); // seen by every later read, before storage has it
+    for (const written of this.writesDuringReloads) written.set(key, stored);
     await this.storage.setItem(PREFIX + key, stored);
   }
 
@@ -57,9 +68,7 @@ export class PrefStore {
 
   getBool(key: string): boolean | undefined {
     const payload = this.read(key, 'b');
-    if (payload === undefined) return undefined;
-    if (payload !== '0' && payload !== '1') throw new PrefTypeError(`"${key}" holds a malformed boolean`);
-    return payload === '1';
+    return payload === '1' ? true : payload === '0' ? false : undefined;
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -68,12 +77,9 @@ export class PrefStore {
 
   getInt(key: string): number | undefined {
     const payload = this.read(key, 'i');
-    if (payload === undefined) return undefined;
+    if (payload === undefined || !/^-?\d+$/.test(payload)) return undefined;
     const value = Number(payload);
-    if (!/^-?\d+$/.test(payload) || !Number.isSafeInteger(value)) {
-      throw new PrefTypeError(`"${key}" holds a malformed integer`);
-    }
-    return value;
+    return Number.isSafeInteger(value) ? value : undefined;
   }
 
   setInt(key: string, value: number): Promise<void> {
@@ -84,11 +90,13 @@ export class PrefStore {
   getList(key: string): readonly string[] | undefined {
     const payload = this.read(key, 'l');
     if (payload === undefined) return undefined;
-    const list: unknown = JSON.parse(payload);
-    if (!Array.isArray(list) || !list.every((item) => typeof item === 'string')) {
-      throw new PrefTypeError(`"${key}" holds a malformed list`);
+    let list: unknown;
+    try {
+      list = JSON.parse(payload);
+    } catch {
+      return undefined;
     }
-    return list;
+    return Array.isArray(list) && list.every((item) => typeof item === 'string') ? list : undefined;
   }
 
   setList(key: string, value: readonly string[]): Promise<void> {
