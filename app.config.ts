@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // SITE_HOST and SITE_ORIGIN are build-time settings; the bundler writes the
-// EXPO_PUBLIC_ copies into the bundle. Rebuild with --clear after a change.
+// EXPO_PUBLIC_ copies into the bundle; metro.config.js keys the cache on them.
 process.env.EXPO_PUBLIC_SITE_HOST = process.env.SITE_HOST ?? '';
 process.env.EXPO_PUBLIC_SITE_ORIGIN = process.env.SITE_ORIGIN ?? '';
 

@@ -21,7 +21,7 @@ module.exports = {
       transform: nodeTransform,
       // The Expo preset turns process.env into an import of this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // Storage without the native module: the library's own in-memory stand-in.
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':

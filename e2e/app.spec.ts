@@ -139,6 +139,54 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+test('a damaged stored value reads as its default and never blanks a page', async ({ page }) => {
+  await startApp(page);
+  await page.evaluate(() => {
+    localStorage.setItem('vantaro:favorites', 'l:not json');
+    localStorage.setItem('vantaro:match_alerts', 'garbage');
+    localStorage.setItem('vantaro:match_state', 'i:7');
+  });
+  await page.reload();
+  await expect(page.getByTestId('article-card').first()).toBeVisible();
+  await tab(page, 'Αγώνες').click();
+  await expect(page.getByText('Live τώρα')).toBeVisible();
+  await tab(page, 'Ρυθμίσεις').click();
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1); // the home club, by default
+  await expect(page.getByRole('switch', { name: 'Αγώνες των ομάδων μου' })).toBeChecked();
+  // The next change replaces the damaged value.
+  await page.getByRole('checkbox', { checked: false }).first().click();
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
+  expect(await page.evaluate(() => localStorage.getItem('vantaro:favorites'))).toMatch(/^l:\["kelvora","[a-z]+"\]$/);
+
+  await page.evaluate(() => localStorage.setItem('vantaro:onboarded', 'garbage'));
+  await page.reload();
+  await expect(page.getByText('Συνέχεια')).toBeVisible(); // not onboarded, as on a first launch
+});
+
+test('a refresh while the feed is down keeps what is shown, without a message', async ({ page }) => {
+  await startApp(page);
+  const cards = page.getByTestId('article-card');
+  await expect(cards.first()).toBeVisible();
+  const shown = (await cards.first().innerText()).split('\n')[0] ?? '';
+  await tab(page, 'Αγώνες').click();
+  await expect(page.getByText('Live τώρα')).toBeVisible();
+  await tab(page, 'Βαθμολογία').click();
+  await expect(page.getByText(/υπολογίζεται/)).toBeVisible();
+  await page.route('**/appapi.php**', (route) => route.abort('connectionrefused'));
+  for (const name of ['Ειδήσεις', 'Αγώνες', 'Βαθμολογία']) {
+    await tab(page, name).click();
+    const refresh = page.getByRole('button', { name: 'Ανανέωση' }).filter({ visible: true });
+    await expect(refresh).toBeEnabled();
+    await refresh.click();
+    await expect(refresh).toBeEnabled();
+    await expect(page.getByText('Δεν ήταν δυνατή η φόρτωση')).toHaveCount(0);
+  }
+  await tab(page, 'Ειδήσεις').click();
+  await expect(cards.first()).toContainText(shown);
+  await cards.first().click();
+  await expect(page.getByText(/Άνοιγμα στο/)).toBeVisible(); // the list's copy
+});
+
 test('the feed answers on the same origin', async ({ request }) => {
   const meta = await request.get('/appapi.php?r=meta');
   expect(meta.status()).toBe(200);

@@ -6,7 +6,8 @@ const port = process.env.PORT ?? '8080';
 const host = process.env.HOST ?? '127.0.0.1';
 const origin = process.env.SITE_ORIGIN ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
 
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'], {
+// The bundler's cache keys on SITE_ORIGIN (metro.config.js), so no --clear is needed.
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
   stdio: 'inherit',
   env: { ...process.env, SITE_ORIGIN: origin, EXPO_OFFLINE: '1' },
 });

@@ -1,30 +1,70 @@
 // Preference storage in a JSON file, standing in for AsyncStorage when the
 // app's services run in Node (npm run poll). Keys and values as AsyncStorage
-// holds them.
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+// holds them. Several processes may use one file at once: each write takes a
+// lock, merges its key into what the file holds now, and renames a file of
+// its own into place, so that readers never see half a file and no writer
+// undoes another's key. Entries it does not understand are kept as they are.
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 
 import type { KeyValueStorage } from '../src/services/prefs';
 
+const LOCK_WAIT_MS = 5;
+/** A lock older than this was left by a process that died holding it. */
+const STALE_LOCK_MS = 10_000;
+
+type Entries = Readonly<Record<string, unknown>>;
+
+function sleep(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+function withLock<T>(lock: string, run: () => T): T {
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (error) {
+      if (!(error instanceof Error && 'code' in error && error.code === 'EEXIST')) throw error;
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > STALE_LOCK_MS) rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // released meanwhile
+      }
+      sleep(LOCK_WAIT_MS);
+    }
+  }
+  try {
+    return run();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+let writes = 0;
+
 export function fileStorage(path: string): KeyValueStorage {
-  const load = (): Record<string, string> => {
+  const load = (): Entries => {
     if (!existsSync(path)) return {};
     const data: unknown = JSON.parse(readFileSync(path, 'utf8'));
     if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error(`${path} is not a JSON object`);
-    return Object.fromEntries(Object.entries(data).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+    return { ...data };
   };
+  const texts = (): Readonly<Record<string, string>> =>
+    Object.fromEntries(Object.entries(load()).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
   return {
     async getAllKeys() {
-      return Object.keys(load());
+      return Object.keys(texts());
     },
     async multiGet(keys) {
-      const data = load();
+      const data = texts();
       return keys.map((key) => [key, data[key] ?? null] as const);
     },
     async setItem(key, value) {
-      // Written whole and renamed into place, so that a reader never sees half a file.
-      const data = { ...load(), [key]: value };
-      writeFileSync(`${path}.tmp`, JSON.stringify(data, null, 2));
-      renameSync(`${path}.tmp`, path);
+      withLock(`${path}.lock`, () => {
+        const own = `${path}.${process.pid}.${++writes}.tmp`;
+        writeFileSync(own, JSON.stringify({ ...load(), [key]: value }, null, 2));
+        renameSync(own, path);
+      });
     },
   };
 }

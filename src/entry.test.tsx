@@ -21,7 +21,7 @@ it('defines the background task and does nothing else until a root is mounted', 
     jest.spyOn(Notifier, 'poll'),
   ];
 
-  require('../index');
+  jest.requireActual('../index'); // the bundle's entry, evaluated as the platform does
   await new Promise((resolve) => setTimeout(resolve, 50));
 
   expect(defineTask).toHaveBeenCalledTimes(1);

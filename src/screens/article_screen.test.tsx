@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Share, StyleSheet } from 'react-native';
+import { Linking, Share, StyleSheet } from 'react-native';
 
 import { Article, Meta } from '../models';
 import { Api } from '../services/api';
@@ -148,6 +148,24 @@ describe('controls', () => {
     await screen.findByText('Η Κέλβορα νίκησε');
     await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByLabelText('Κοινοποίηση'));
     expect(share).toHaveBeenCalledWith({ message: 'Η Κέλβορα νίκησε\nhttps://vantaro.gr/a/5' });
+  });
+});
+
+describe('the site button', () => {
+  it.each([
+    ['a web address', 'https://vantaro.gr/a/5', true],
+    ['a javascript: address', 'javascript:alert(1)', false],
+    ['a javascript: address behind http:', 'http:javascript:alert(9)', false],
+    ['an app scheme', 'intent://x#Intent;end', false],
+    ['no address', '', false],
+  ])('with %s', async (_name, url, opens) => {
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    fetchArticle.mockResolvedValue(article({ url }));
+    openArticle();
+    const button = await screen.findByRole('button', { name: /Άνοιγμα στο vantaro\.gr/ });
+    expect(button).toHaveProp('accessibilityState', expect.objectContaining({ disabled: !opens }));
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(button);
+    expect(open.mock.calls).toEqual(opens ? [[url]] : []);
   });
 });
 

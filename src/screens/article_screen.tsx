@@ -1,7 +1,7 @@
 // The page of one article: the list's copy at once, then the full article;
 // a live article reloads itself every two minutes while the page is open.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Linking, RefreshControl, ScrollView, Share, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, RefreshControl, ScrollView, Share, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { config } from '../config';
@@ -14,6 +14,7 @@ import { BRAND_GREEN } from '../theme';
 import { ArticleBlock } from '../widgets/article_body';
 import { ClubTile, COLOURS, FirstLoad, LiveBadge, Logo } from '../widgets/common';
 import { clockTime, longDateTime } from '../widgets/dates';
+import { openOutside, webAddress } from '../widgets/links';
 import { WebRefreshButton } from '../widgets/web_refresh';
 
 export const LIVE_RELOAD_MS = 120_000;
@@ -145,12 +146,14 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
           ))}
         </View>
       ) : null}
+      {/* Only a real web address leaves the app; without one the button stays, disabled. */}
       <Button
         mode="outlined"
         icon="open-in-new"
         style={styles.siteButton}
         textColor={BRAND_GREEN}
-        onPress={() => void Linking.openURL(article.url).catch(() => undefined)}
+        disabled={webAddress(article.url) === undefined}
+        onPress={() => void openOutside(article.url)}
       >
         {`Άνοιγμα στο ${config.siteHost}`}
       </Button>

@@ -4,7 +4,7 @@
 // and every change is awaited before the screen redraws.
 import { useIsFocused } from '@react-navigation/native';
 import { useReducer } from 'react';
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, RadioButton, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { config } from '../config';
@@ -15,6 +15,7 @@ import { type NewsMode, Prefs, toggledFavorites } from '../services/prefs';
 import { AppState } from '../state';
 import { BRAND_GREEN } from '../theme';
 import { COLOURS, ErrorRetry, Logo, withOpacity } from '../widgets/common';
+import { openOutside } from '../widgets/links';
 
 const COLUMNS = 3;
 
@@ -159,7 +160,7 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
       await Prefs.setOnboarded();
       onDone?.();
     });
-  const openLink = (url: string) => run(() => Linking.openURL(url));
+  const openLink = (url: string) => run(() => openOutside(url));
 
   return (
     <ScrollView contentContainerStyle={styles.page}>

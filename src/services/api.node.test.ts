@@ -26,6 +26,9 @@ const ARTICLE = '{"id": 3, "title": "Νίκη", "created_at": "2024-03-05T14:30:
 const TEAM = '{"slug": "kelvora", "name": "Κέλβορα"}';
 const MATCH = `{"id": 1, "kickoff": "2024-03-05T18:00:00Z", "home": ${TEAM}, "away": ${TEAM}}`;
 
+// Read before any test changes it.
+const DEFAULT_TIMEOUT_MS = Api.timeoutMs;
+
 beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   config.siteOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -36,7 +39,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   requests.length = 0;
-  Api.timeoutMs = 15_000;
+  Api.timeoutMs = DEFAULT_TIMEOUT_MS;
 });
 
 describe('requests', () => {
@@ -153,7 +156,17 @@ describe('failures', () => {
 
 describe('time-out', () => {
   it('defaults to 15 seconds', () => {
-    expect(Api.timeoutMs).toBe(15_000);
+    expect(DEFAULT_TIMEOUT_MS).toBe(15_000);
+  });
+
+  it('leaves no timer behind once an answer has come, or failed', async () => {
+    const timers = () => process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
+    const before = timers();
+    handler = json('{"clubs": [], "categories": []}');
+    await Api.meta();
+    handler = json('{}', 503);
+    await expect(Api.meta()).rejects.toThrow('HTTP 503');
+    expect(timers()).toBe(before);
   });
 
   it('fails when no answer comes', async () => {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { JsonReal, parseJson } from './json';
+import { JsonReal, MAX_DEPTH, parseJson } from './json';
 
 describe('parseJson', () => {
   it.each([
@@ -29,6 +29,28 @@ describe('parseJson', () => {
     '[1.5 2]', '{"a": -}', '{"a": +1.5}', '{"a": NaN}', '"\u0001"', '[1.5]x',
   ])('rejects malformed %j', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  describe('nesting', () => {
+    const nested = (depth: number, inner: string) => '['.repeat(depth) + inner + ']'.repeat(depth);
+
+    it.each([
+      ['integers', '1'],
+      ['a real', '1.5'],
+      ['a text with brackets', '"[[[{{{"'],
+    ])('decodes %s at the deepest nesting allowed', (_name, inner) => {
+      expect(() => parseJson(nested(MAX_DEPTH, inner))).not.toThrow();
+    });
+
+    it.each([
+      ['integers, one level too deep', MAX_DEPTH + 1, '1'],
+      ['a real, as deep as overflowed the reviver', 3000, '1.5'],
+      ['a real, a million levels deep', 1_000_000, '2.5'],
+      ['integers, a million levels deep', 1_000_000, '0'],
+      ['objects, a million levels deep', 0, '{"a":'.repeat(1_000_000) + '1.5' + '}'.repeat(1_000_000)],
+    ])('fails %s as a decoding error', (_name, depth, inner) => {
+      expect(() => parseJson(nested(depth, inner))).toThrow(SyntaxError);
+    });
   });
 
   it('agrees with JSON.parse on every value once reals are read as numbers', () => {

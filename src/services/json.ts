@@ -24,6 +24,10 @@ export function isJsonList(value: Json | undefined): value is readonly Json[] {
 const QUOTE = 34;
 const BACKSLASH = 92;
 const COLON = 58;
+const OPEN_BRACE = 123;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACE = 125;
+const CLOSE_BRACKET = 93;
 
 /** Index just past the closing quote of the string that opens at `start`. */
 function endOfString(text: string, start: number): number {
@@ -41,15 +45,34 @@ const isDigit = (code: number) => code >= 48 && code <= 57;
 // '.', 'e' and 'E' follow a digit outside strings only inside a number token.
 const isRealMark = (code: number) => code === 46 || code === 101 || code === 69;
 
+/**
+ * Deeper nesting than any answer of the feed needs is refused before parsing:
+ * engines parse (or revive) nested values recursively, and a hostile depth
+ * would end in a stack overflow instead of a decoding failure.
+ */
+export const MAX_DEPTH = 512;
+
+function tooDeep(): never {
+  throw new SyntaxError(`JSON nested deeper than ${MAX_DEPTH} levels`);
+}
+
+// Whether a real number occurs outside strings; checks the depth on its way.
 function hasRealNumber(text: string): boolean {
+  let depth = 0;
   for (let i = 0; i < text.length; ) {
     const code = text.charCodeAt(i);
     if (code === QUOTE) {
       i = endOfString(text, i);
-    } else {
-      if (isRealMark(code) && isDigit(text.charCodeAt(i - 1))) return true;
-      i++;
+      continue;
     }
+    if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+      if (++depth > MAX_DEPTH) tooDeep();
+    } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
+      depth--;
+    } else if (isRealMark(code) && isDigit(text.charCodeAt(i - 1))) {
+      return true;
+    }
+    i++;
   }
   return false;
 }
@@ -76,8 +99,14 @@ function nextNonSpace(text: string, from: number): number {
 function markReals(text: string): string {
   const out: string[] = [];
   let copied = 0;
+  let depth = 0;
   for (let i = 0; i < text.length; ) {
     const code = text.charCodeAt(i);
+    if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+      if (++depth > MAX_DEPTH) tooDeep();
+    } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
+      depth--;
+    }
     if (code === QUOTE) {
       const end = endOfString(text, i);
       const isKey = nextNonSpace(text, end) === COLON;
@@ -126,10 +155,6 @@ export function parseJson(text: string): Json {
   return JSON.parse(markReals(text), reviveReal);
 }
 
-const OPEN_BRACE = 123;
-const OPEN_BRACKET = 91;
-const CLOSE_BRACE = 125;
-const CLOSE_BRACKET = 93;
 
 /**
  * The members of a JSON object text in the order they are written, each name

@@ -128,6 +128,9 @@ describe('links', () => {
 
   it.each([
     ['javascript:', { href: 'javascript:alert(document.cookie)' }],
+    ['javascript: that names http', { href: "javascript:alert('http:')" }],
+    ['javascript: behind http:', { href: 'http:javascript:alert(9)' }],
+    ['http: without a host', { href: 'http:/vantaro.gr' }],
     ['intent:', { href: 'intent://pay#Intent;package=com.bank;end' }],
     ['file:', { href: 'file:///sdcard/a.html' }],
     ['data:', { href: 'data:text/html;base64,PHNjcmlwdD4=' }],
@@ -294,6 +297,7 @@ describe('video card', () => {
     ['a plain id', 'dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
     ['an id that needs escaping', 'a b&v=x/y?#', 'a%20b%26v%3Dx%2Fy%3F%23'],
     ['an empty id', '', ''],
+    ['an id with a lone surrogate', 'ab\ud800c', 'ab%EF%BF%BDc'],
   ])('shows %s as one button that opens its watch page', async (_name, id, code) => {
     const user = userEvent.setup();
     renderBlocks([{ type: 'youtube', id }]);

@@ -3,12 +3,13 @@
 // gives way to a quiet placeholder, so the rest of the article still reads.
 import { Image } from 'expo-image';
 import { Component, type ReactElement, type ReactNode } from 'react';
-import { Linking, Text as NativeText, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { Text as NativeText, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { Icon, MD3Colors, Text, useTheme } from 'react-native-paper';
 
 import { useAppNavigation } from '../navigation';
 import { type Json, type JsonObject, isJsonList, isJsonObject } from '../services/json';
 import { BRAND_GREEN } from '../theme';
+import { openOutside, webAddress } from './links';
 
 export const VIDEO_LABEL = 'Βίντεο στο YouTube';
 export const BROKEN_BLOCK_TEXT = 'Δεν είναι δυνατή η εμφάνιση αυτού του τμήματος';
@@ -40,15 +41,11 @@ interface Span {
   readonly link: Link | undefined;
 }
 
-// Only web addresses leave the app: javascript:, intent:, file: and the like
-// would run or open something on the phone instead of a page.
-const WEB_ADDRESS = /^https?:/i;
-
 function linkOf(span: JsonObject): Link | undefined {
   const { article, href } = span;
   if (typeof article === 'number' && Number.isSafeInteger(article)) return { kind: 'article', id: article };
-  if (typeof href === 'string' && WEB_ADDRESS.test(href)) return { kind: 'web', url: href };
-  return undefined;
+  const url = typeof href === 'string' ? webAddress(href) : undefined;
+  return url === undefined ? undefined : { kind: 'web', url };
 }
 
 function readSpan(value: Json): Span {
@@ -62,15 +59,6 @@ function readSpan(value: Json): Span {
     underline: value.u === true,
     link: linkOf(value),
   };
-}
-
-/** Opens an address in another application; whether one took it changes nothing here. */
-async function openOutside(url: string): Promise<void> {
-  try {
-    await Linking.openURL(url);
-  } catch {
-    // Nothing could open it; the page stays as it is.
-  }
 }
 
 interface RunProps {
@@ -215,6 +203,23 @@ export function ArticleBlock({ block, textSize }: ArticleBlockProps): ReactEleme
   );
 }
 
+/** The text with each lone surrogate (which no address can encode) replaced by U+FFFD. */
+export function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const high = code >= 0xd800 && code <= 0xdbff;
+    const nextLow = high && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00;
+    if (nextLow) {
+      out += text.slice(i, i + 2);
+      i++;
+    } else {
+      out += code >= 0xd800 && code <= 0xdfff ? '\ufffd' : text.charAt(i);
+    }
+  }
+  return out;
+}
+
 export interface VideoProps {
   readonly id: string;
 }
@@ -222,7 +227,7 @@ export interface VideoProps {
 /** A YouTube video's thumbnail card; a tap opens the video outside the app. */
 export function Video({ id }: VideoProps): ReactElement {
   // Feed ids are inserted into addresses, so they must not be able to change the path or query.
-  const code = encodeURIComponent(id);
+  const code = encodeURIComponent(wellFormed(id));
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,0 +1,42 @@
+// The file store of `npm run poll`, used by several processes at once.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { fileStorage } from './file_storage';
+
+const run = promisify(execFile);
+const file = () => path.join(mkdtempSync(path.join(tmpdir(), 'vantaro-prefs-')), 'prefs.json');
+
+it('keeps the entries it does not understand when it writes', async () => {
+  const prefs = file();
+  writeFileSync(prefs, JSON.stringify({ 'vantaro:count': 5, other: { a: 1 }, 'vantaro:favorites': 'l:[]' }));
+  const storage = fileStorage(prefs);
+  expect(await storage.getAllKeys()).toEqual(['vantaro:favorites']);
+  await storage.setItem('vantaro:news_mode', 's:off');
+  expect(JSON.parse(readFileSync(prefs, 'utf8'))).toEqual({
+    'vantaro:count': 5,
+    other: { a: 1 },
+    'vantaro:favorites': 'l:[]',
+    'vantaro:news_mode': 's:off',
+  });
+});
+
+it('lets several processes write at once without failing, losing a key or leaving a broken file', async () => {
+  const prefs = file();
+  const writer = (n: number) =>
+    run(process.execPath, [
+      '--import',
+      'tsx',
+      '-e',
+      `const { fileStorage } = require(${JSON.stringify(path.join(__dirname, 'file_storage.ts'))});
+      const storage = fileStorage(${JSON.stringify(prefs)});
+      (async () => {
+        for (let i = 1; i <= 100; i++) await storage.setItem('k${n}', String(i));
+      })();`,
+    ]);
+  await Promise.all([1, 2, 3, 4].map(writer));
+  expect(JSON.parse(readFileSync(prefs, 'utf8'))).toEqual({ k1: '100', k2: '100', k3: '100', k4: '100' });
+}, 60_000);
