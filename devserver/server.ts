@@ -6,6 +6,7 @@ import { CLUBS } from './clubs';
 import { type FeedClock, settableClock } from './clock';
 import { feedAnswer } from './feed';
 import { IMAGE_SIZE, logoPng, logoSvg, renderPicture, THUMB_SIZE } from './pictures';
+import { sendBody } from './compress';
 import { serveStatic } from './static';
 import { buildWorld, type World } from './world';
 
@@ -60,10 +61,9 @@ function assetStore(world: World): (path: string) => Asset | undefined {
   };
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown, head: boolean): void {
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
   const text = Buffer.from(JSON.stringify(body), 'utf8');
-  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': text.length, 'Cache-Control': 'no-store' });
-  res.end(head ? undefined : text);
+  sendBody(req, res, status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }, text);
 }
 
 // Absolute addresses in the feed follow the host the client used, so that a phone
@@ -76,22 +76,23 @@ function originOf(req: IncomingMessage, fallback: string): string {
 
 // The simulation's control, apart from the app's endpoint: GET tells the time,
 // POST with set=<ISO date-time> or advance=<minutes> moves it.
-function controlClock(clock: FeedClock, anchor: Date, method: string, query: URLSearchParams, res: ServerResponse): void {
+function controlClock(clock: FeedClock, anchor: Date, query: URLSearchParams, req: IncomingMessage, res: ServerResponse): void {
+  const method = req.method ?? 'GET';
   if (method === 'POST') {
     const set = query.get('set');
     const advance = query.get('advance');
     const to =
       set !== null ? new Date(set) : advance !== null && /^-?\d+$/.test(advance) ? new Date(clock.now().getTime() + Number(advance) * 60_000) : undefined;
     if (to === undefined || Number.isNaN(to.getTime())) {
-      sendJson(res, 400, { error: 'POST /dev/clock?set=<ISO date-time> or ?advance=<minutes>' }, false);
+      sendJson(req, res, 400, { error: 'POST /dev/clock?set=<ISO date-time> or ?advance=<minutes>' });
       return;
     }
     clock.set(to);
   } else if (method !== 'GET') {
-    sendJson(res, 405, { error: 'GET or POST' }, false);
+    sendJson(req, res, 405, { error: 'GET or POST' });
     return;
   }
-  sendJson(res, 200, { now: clock.now().toISOString(), anchor: anchor.toISOString() }, false);
+  sendJson(req, res, 200, { now: clock.now().toISOString(), anchor: anchor.toISOString() });
 }
 
 function formatUrl(address: AddressInfo): string {
@@ -120,7 +121,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return;
     }
     if (path === '/dev/clock') {
-      controlClock(clock, anchor, method, query, res);
+      controlClock(clock, anchor, query, req, res);
       return;
     }
     if (method !== 'GET' && method !== 'HEAD') {
@@ -128,10 +129,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       res.end('Method not allowed\n');
       return;
     }
-    const head = method === 'HEAD';
     if (path === '/appapi.php') {
       const answer = feedAnswer(world, clock.now(), query, originOf(req, baseUrl));
-      sendJson(res, answer.status, answer.body, head);
+      sendJson(req, res, answer.status, answer.body);
       return;
     }
     if (path.startsWith('/feed-assets/')) {
@@ -141,16 +141,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         res.end('Not found\n');
         return;
       }
-      res.writeHead(200, { ...CORS, 'Content-Type': found.type, 'Content-Length': found.body.length, 'Cache-Control': 'public, max-age=86400' });
-      res.end(head ? undefined : found.body);
+      sendBody(req, res, 200, { ...CORS, 'Content-Type': found.type, 'Cache-Control': 'public, max-age=86400' }, found.body, path);
       return;
     }
-    await serveStatic(opts.staticDir, path, res, head);
+    await serveStatic(opts.staticDir, path, req, res);
   };
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) sendJson(res, 500, { error: 'internal', message: String(error) }, false);
+      if (!res.headersSent) sendJson(req, res, 500, { error: 'internal', message: String(error) });
       else res.destroy();
     });
   });

@@ -1,8 +1,9 @@
 // The static web export of the app, served from the same origin as the feed.
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+
+import { sendBody } from './compress';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -66,7 +67,11 @@ export function insideRoot(root: string, decodedPath: string): string | undefine
   return target === root || target.startsWith(root + path.sep) ? target : undefined;
 }
 
-export async function serveStatic(dir: string | undefined, rawPath: string, res: ServerResponse, head: boolean): Promise<void> {
+// Files whose names carry a content hash never change under that name.
+const HASHED = /^\/_expo\/static\/|\.[0-9a-f]{32}\.[a-z0-9]+$/;
+
+export async function serveStatic(dir: string | undefined, rawPath: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const head = req.method === 'HEAD';
   const root = dir === undefined ? undefined : path.resolve(dir);
   let decoded: string;
   try {
@@ -105,15 +110,8 @@ export async function serveStatic(dir: string | undefined, rawPath: string, res:
     plain(res, 403, 'Forbidden\n', head);
     return;
   }
-  res.writeHead(200, { 'Content-Type': contentType(chosen.file), 'Content-Length': chosen.size, 'Cache-Control': 'no-cache' });
-  if (head) {
-    res.end();
-    return;
-  }
-  await new Promise<void>((resolve, reject) => {
-    const stream = createReadStream(chosen.file);
-    stream.on('error', reject);
-    res.on('close', resolve);
-    stream.pipe(res);
-  });
+  const cache = chosen.file !== index && HASHED.test(rawPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const { mtimeMs } = await stat(chosen.file);
+  const headers = { 'Content-Type': contentType(chosen.file), 'Cache-Control': cache };
+  sendBody(req, res, 200, headers, await readFile(chosen.file), `${chosen.file}:${mtimeMs}:${chosen.size}`);
 }

@@ -38,12 +38,14 @@ test('a first launch goes through onboarding to the news tab', async ({ page }) 
 });
 
 test('the news list pages as it scrolls, with a bounded number of rows mounted', async ({ page }) => {
+  await startApp(page);
+  // A later start, as every start after the first one is.
   const pages: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.searchParams.get('r') === 'articles') pages.push(url.searchParams.get('page') ?? '');
   });
-  await startApp(page);
+  await page.reload();
   const list = page.getByTestId('news-list');
   const rows = page.getByTestId('article-card');
   await expect(rows.first()).toBeVisible();
@@ -51,8 +53,8 @@ test('the news list pages as it scrolls, with a bounded number of rows mounted',
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForTimeout(250);
   }
-  // Page 1 is also asked for by the start-up poll.
-  expect(pages.filter((p) => p !== '1')).toEqual(['2', '3', '4', '5', '6', '7', '8', '9', '10']);
+  // The start-up poll's page 1 and the list's are one request.
+  expect(pages).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
   const mounted = await rows.count();
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(100); // of the 183 articles loaded
@@ -60,7 +62,7 @@ test('the news list pages as it scrolls, with a bounded number of rows mounted',
 
 test('a chip filters the news', async ({ page }) => {
   await startApp(page);
-  await page.getByText('Μεταγραφές', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Μεταγραφές', exact: true }).click();
   const cards = page.getByTestId('article-card');
   await expect(cards.first()).toContainText('Μεταγραφές');
   for (const card of (await cards.all()).slice(0, 5)) await expect(card).toContainText('Μεταγραφές');

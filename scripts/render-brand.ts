@@ -35,7 +35,13 @@ const outputs: readonly { file: string; svg: string; width: number; height: numb
     width: size,
     height: size,
   })),
-  { file: 'logo.png', svg: source('logo.svg'), width: 1200, height: 336 },
+  // The app-bar logo at the 42 points it is shown at, for 1×, 2× and 3× screens.
+  ...(['', '@2x', '@3x'] as const).map((suffix, i) => ({
+    file: `logo${suffix}.png`,
+    svg: source('logo.svg'),
+    width: 150 * (i + 1),
+    height: 42 * (i + 1),
+  })),
   { file: 'icon.png', svg: source('icon.svg'), width: 1024, height: 1024 },
   { file: 'favicon.png', svg: source('icon.svg'), width: 48, height: 48 },
   { file: 'splash-icon.png', svg: shield('#0b7a2e', '#ffffff', 5), width: 1024, height: 1024 },

@@ -1,18 +1,18 @@
 // Start-up and the application root.
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
-import * as SplashScreen from 'expo-splash-screen';
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, LogBox, StyleSheet, View, useColorScheme } from 'react-native';
 import { BottomNavigation, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { hideLaunchScreen, keepLaunchScreen } from './launch_screen';
 import { type RootStackParamList, type ScreenProps, stackScreenOptions } from './navigation';
 import { ArticleScreen } from './screens/article_screen';
 import { MatchesScreen } from './screens/matches_screen';
-import { NewsScreen } from './screens/news_screen';
+import { NewsScreen, startNewsEarly } from './screens/news_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { TableScreen } from './screens/table_screen';
 import { TeamScreen } from './screens/team_screen';
@@ -21,6 +21,7 @@ import { Prefs } from './services/prefs';
 import { AppState } from './state';
 import { theme } from './theme';
 import { AppErrorBoundary } from './widgets/app_error_boundary';
+import AppIcons from './widgets/icons';
 
 // An article page gets the list's copy of the article, a record with dates;
 // the navigation state is never persisted or put into links, so that is fine.
@@ -48,6 +49,8 @@ export function Brand() {
     </View>
   );
 }
+
+const BRAND_TITLE = { title: 'Vantaro', headerTitle: () => <Brand /> };
 
 // The bar draws each label twice (for its cross-fade): the accessibility
 // label keeps screen readers from reading it twice.
@@ -119,11 +122,13 @@ function Home({ navigation }: ScreenProps<'Home'>) {
     });
   }, [openPayload]);
 
+  // The page starts with the brand as its title (BRAND_TITLE); only a change of tab retitles it.
   const tabTitle = onboarded && index !== 0 ? TABS[index]?.title : undefined;
+  const titled = useRef(tabTitle);
   useLayoutEffect(() => {
-    navigation.setOptions(
-      tabTitle === undefined ? { title: 'Vantaro', headerTitle: () => <Brand /> } : { title: tabTitle, headerTitle: undefined },
-    );
+    if (titled.current === tabTitle) return;
+    titled.current = tabTitle;
+    navigation.setOptions(tabTitle === undefined ? BRAND_TITLE : { title: tabTitle, headerTitle: undefined });
   }, [navigation, tabTitle]);
 
   if (!onboarded) return <SettingsScreen onboarding onDone={rebuild} />;
@@ -151,10 +156,10 @@ export function VantaroApp() {
           ref={navKey}
           theme={navigation}
           documentTitle={{ formatter: () => 'Vantaro' }}
-          onReady={() => void SplashScreen.hideAsync()}
+          onReady={hideLaunchScreen}
         >
           <Stack.Navigator screenOptions={stackScreenOptions}>
-            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="Home" component={Home} options={BRAND_TITLE} />
             <Stack.Screen name="Article" component={ArticleScreen} />
             <Stack.Screen name="Team" component={TeamScreen} />
           </Stack.Navigator>
@@ -176,12 +181,21 @@ function showInterface(): void {
   shownListeners.forEach((listener) => listener());
 }
 
+// The icon font, registered before the first page so that its icons are drawn
+// with their glyphs at once; a font that does not load leaves each icon to
+// load it itself.
+const iconFont = () => AppIcons.loadFont().catch(() => undefined);
+
 async function runStartUp(): Promise<void> {
+  const icons = iconFont();
   // A failure of these two ends start-up as an unhandled error, with no interface.
   await Prefs.init();
   await Notifier.init();
   // Never fails; may hold the launch screen up to the feed's time-out.
-  await AppState.loadMeta();
+  await Promise.all([AppState.loadMeta(), icons]);
+  // The news tab's first page is on its way while the interface is built;
+  // a first launch shows onboarding and needs none.
+  if (Prefs.onboarded) startNewsEarly();
   showInterface();
   // Not awaited: a failure of the registration surfaces as an unhandled rejection,
   // and a failed start-up poll has no visible effect.
@@ -215,7 +229,7 @@ export function Root() {
 
 /** The process entry: keeps the launch screen up and registers the root; start-up follows its mount. */
 export function main(): void {
-  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  keepLaunchScreen();
   registerRootComponent(Root);
 }
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Root, startInterface } from './main';
+import { Api } from './services/api';
 import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
 import { AppState } from './state';
@@ -20,6 +21,8 @@ it('prepares the services in order from the first mount, shows the interface, th
     return new Promise<void>((resolve) => (metaDone = resolve));
   });
   jest.spyOn(Notifier, 'schedule').mockImplementation(async () => void steps.push('schedule'));
+  // A first launch shows onboarding: start-up asks for no news on its behalf.
+  const news = jest.spyOn(Api, 'articles');
   jest.spyOn(Notifier, 'poll').mockImplementation(async () => {
     steps.push('poll');
     throw new Error('offline'); // discarded
@@ -37,6 +40,7 @@ it('prepares the services in order from the first mount, shows the interface, th
   });
   expect(steps).toEqual(['prefs', 'notifications', 'meta', 'schedule', 'poll']);
   expect(await screen.findByText('Συνέχεια')).toBeOnTheScreen(); // a first launch: onboarding
+  expect(news).not.toHaveBeenCalled();
 
   // A second mount of the root (the interface rebuilt) shows at once and starts nothing again.
   screen.unmount();

@@ -7,7 +7,7 @@ import { Api, type ArticlesPage } from '../services/api';
 import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
-import { NewsScreen } from './news_screen';
+import { NewsScreen, startNewsEarly } from './news_screen';
 import { freshPrefs, jsonObject } from '../test/fixtures';
 
 const json = jsonObject;
@@ -130,6 +130,35 @@ describe('states', () => {
     await settle();
     expect(articles).toHaveBeenLastCalledWith(2, undefined, undefined);
     expect(titles()).toEqual(['Άρθρο 1', 'Άρθρο 2', 'Άρθρο 3']);
+  });
+});
+
+describe('the head start of start-up', () => {
+  it('takes page 1 that start-up asked for, instead of asking again', async () => {
+    const early = deferred<ArticlesPage>();
+    articles.mockReturnValueOnce(early.promise);
+    startNewsEarly();
+    renderWithProviders(<NewsScreen />);
+    expect(screen.getByLabelText('Φόρτωση')).toBeOnTheScreen();
+    await early.resolve(page([4, 5]));
+    expect(titles()).toEqual(['Άρθρο 4', 'Άρθρο 5']);
+    expect(articles).toHaveBeenCalledTimes(1);
+    articles.mockResolvedValueOnce(page([6]));
+    nearEnd();
+    await settle();
+    expect(articles).toHaveBeenLastCalledWith(2, undefined, undefined);
+  });
+
+  it('shows its failure as the first load\'s, and a club\'s page never takes it', async () => {
+    articles.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(page([7]));
+    startNewsEarly();
+    renderWithProviders(<NewsScreen team="astro" />);
+    await settle();
+    expect(articles).toHaveBeenLastCalledWith(1, 'astro', undefined);
+    screen.unmount();
+    renderWithProviders(<NewsScreen />);
+    expect(await screen.findByText('Δεν ήταν δυνατή η φόρτωση')).toBeOnTheScreen();
+    expect(articles).toHaveBeenCalledTimes(2);
   });
 });
 

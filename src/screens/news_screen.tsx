@@ -1,7 +1,7 @@
 // The paged list of articles: the home tab's news with its filter chips, and
 // the news of one club on that club's page. Pages are fetched one at a time
 // and appended; a pull or another chip starts over from page 1.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,6 +11,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { Button, Chip, Divider, Text } from 'react-native-paper';
 
@@ -21,6 +22,11 @@ import { AppState } from '../state';
 import { BRAND_GREEN } from '../theme';
 import { ArticleCard, ErrorRetry } from '../widgets/common';
 import { WebRefreshButton } from '../widgets/web_refresh';
+
+/** An article card with its divider: a 72-high thumbnail, padded 10 above and below. */
+const CARD_HEIGHT = 93;
+/** What the window gives to the app bar, the chip row and the tab bar at least. */
+const CHROME_HEIGHT = 180;
 
 /** The next page is asked for once the offset comes this close to the end. */
 export const NEAR_END = 600;
@@ -76,7 +82,28 @@ async function followedPage(page: number, shown: readonly Article[]): Promise<Ar
   return { articles: fresh, hasMore: answers.some((answer) => answer.hasMore) };
 }
 
+// Page 1 of the home tab's news, asked for by start-up as soon as the
+// metadata has come, while the interface is still being built; the home
+// tab's first load takes it instead of asking again.
+let headStart: Promise<ArticlesPage> | undefined;
+
+/** Starts the home tab's first page early; its failure reaches the list, which shows it as its own. */
+export function startNewsEarly(): void {
+  headStart = Api.articles();
+  headStart.catch(() => undefined);
+}
+
+function takeHeadStart(): Promise<ArticlesPage> | undefined {
+  const early = headStart;
+  headStart = undefined;
+  return early;
+}
+
 function fetchPage(feed: Feed, page: number, team: string | undefined): Promise<ArticlesPage> {
+  if (page === 1 && feed.filter === 'all' && team === undefined) {
+    const early = takeHeadStart();
+    if (early !== undefined) return early;
+  }
   if (feed.filter === 'mine' && team === undefined) return followedPage(page, feed.items);
   const cat = feed.filter.startsWith('cat:') ? feed.filter.slice(4) : undefined;
   return Api.articles(page, team, cat);
@@ -88,9 +115,13 @@ function fetchPage(feed: Feed, page: number, team: string | undefined): Promise<
 // no longer guards the new one, and its answer is dropped when it comes.
 // A refresh over articles already shown keeps them until page 1 arrives, and
 // keeps them as they were if it fails; another chip is a new, empty list.
+// The screen is made with page 1 already on its way, so its first drawing is
+// the list with its progress footer.
+const CREATED: Feed = { ...START, loading: true };
+
 function useNewsFeed(team: string | undefined) {
-  const [feed, setFeed] = useState(START);
-  const latest = useRef(START);
+  const [feed, setFeed] = useState(CREATED);
+  const latest = useRef(CREATED);
   const generation = useRef(0);
   const open = useRef(true);
 
@@ -99,12 +130,11 @@ function useNewsFeed(team: string | undefined) {
     if (open.current) setFeed(next);
   }, []);
 
-  const load = useCallback(async (): Promise<void> => {
-    const before = latest.current;
-    if (before.loading || before.refreshing || !before.hasMore) return;
+  // Appends the next page to `before`, which is marked as loading.
+  const loadAfter = useCallback(async (before: Feed): Promise<void> => {
     const started = generation.current;
     const next = before.page + 1;
-    commit({ ...before, loading: true });
+    if (latest.current !== before) commit(before);
     let answer: ArticlesPage | undefined;
     try {
       answer = await fetchPage(before, next, team);
@@ -120,13 +150,16 @@ function useNewsFeed(team: string | undefined) {
     );
   }, [commit, team]);
 
+  const load = useCallback((): Promise<void> => {
+    const before = latest.current;
+    if (before.loading || before.refreshing || !before.hasMore) return Promise.resolve();
+    return loadAfter({ ...before, loading: true });
+  }, [loadAfter]);
+
   const refresh = useCallback(async (filter: NewsFilter = latest.current.filter): Promise<void> => {
     generation.current += 1;
     const before = latest.current;
-    if (filter !== before.filter || before.items.length === 0) {
-      commit({ ...START, filter });
-      return load();
-    }
+    if (filter !== before.filter || before.items.length === 0) return loadAfter({ ...START, filter, loading: true });
     const started = generation.current;
     commit({ ...before, loading: false, refreshing: true });
     let answer: ArticlesPage | undefined;
@@ -141,7 +174,7 @@ function useNewsFeed(team: string | undefined) {
         ? { ...latest.current, refreshing: false }
         : { ...START, filter, items: answer.articles, page: 1, hasMore: answer.hasMore },
     );
-  }, [commit, load, team]);
+  }, [commit, loadAfter, team]);
 
   const setFilter = useCallback((filter: NewsFilter) => {
     if (filter !== latest.current.filter) void refresh(filter);
@@ -149,11 +182,11 @@ function useNewsFeed(team: string | undefined) {
 
   useEffect(() => {
     open.current = true;
-    void load();
+    void loadAfter(latest.current);
     return () => {
       open.current = false;
     };
-  }, [load]);
+  }, [loadAfter]);
 
   return { feed, load, refresh, setFilter };
 }
@@ -176,10 +209,13 @@ function Footer({ feed, onRetry }: { feed: Feed; onRetry: () => void }) {
 }
 
 function ChipRow({ filter, onSelect }: { filter: NewsFilter; onSelect: (value: NewsFilter) => void }) {
+  // The chips are drawn just after the first paint, in their strip's reserved
+  // place, so that the first articles do not wait for them.
+  const drawn = useDeferredValue(true, false);
   return (
     <View style={styles.chipStrip}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-        {chips().map(({ value, label }) => {
+        {(drawn ? chips() : []).map(({ value, label }) => {
           const selected = value === filter;
           return (
             <Chip
@@ -232,6 +268,10 @@ export function NewsScreen({ team }: NewsScreenProps) {
     [load],
   );
 
+  const footer = <Footer feed={feed} onRetry={() => void load()} />;
+  // Only as many cards as fill the screen are drawn before the first paint.
+  const firstScreenful = Math.ceil((useWindowDimensions().height - CHROME_HEIGHT) / CARD_HEIGHT);
+
   const refreshControl = (
     <RefreshControl refreshing={pulling} onRefresh={() => void pull()} colors={[BRAND_GREEN]} tintColor={BRAND_GREEN} />
   );
@@ -257,7 +297,12 @@ export function NewsScreen({ team }: NewsScreenProps) {
           keyExtractor={articleKey}
           ItemSeparatorComponent={Separator}
           ListHeaderComponent={webRefresh}
-          ListFooterComponent={<Footer feed={feed} onRetry={() => void load()} />}
+          // While page 1 is on its way the footer's progress stands in the
+          // empty list's place; the first articles replace it rather than
+          // push it down the page.
+          ListEmptyComponent={footer}
+          ListFooterComponent={feed.items.length > 0 ? footer : null}
+          initialNumToRender={firstScreenful}
           onScroll={onScroll}
           scrollEventThrottle={16}
           // Rows further than three screens away are let go, so a long
@@ -292,7 +337,8 @@ const styles = StyleSheet.create({
   chipRow: { paddingHorizontal: 10, paddingVertical: 6, gap: 6, alignItems: 'center' },
   selectedChip: { backgroundColor: SELECTED_CHIP },
   divider: { height: 1, marginHorizontal: 14 },
-  footer: { padding: 20, alignItems: 'center', justifyContent: 'center' },
+  // As high in every state (progress, retry button, nothing), so the list's end never jumps.
+  footer: { padding: 20, minHeight: 80, alignItems: 'center', justifyContent: 'center' },
   errorEntry: { height: 400 },
   emptyEntry: { height: 300, alignItems: 'center', justifyContent: 'center' },
 });

@@ -154,6 +154,48 @@ describe('failures', () => {
   });
 });
 
+describe('requests in flight', () => {
+  // Answers only when the test says so.
+  let release: () => void = () => undefined;
+  const held = (body: string, status = 200): Handler => (req, res) => {
+    release = () => json(body, status)(req, res);
+  };
+  const arrived = async (count: number) => {
+    while (requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+
+  it('shares one exchange between callers that ask for the same thing at once, not afterwards', async () => {
+    handler = held(`{"items": [${ARTICLE}], "has_more": true}`);
+    const [first, second] = [Api.articles(), Api.articles()];
+    await arrived(1);
+    release();
+    const [a, b] = await Promise.all([first, second]);
+    expect(requests).toHaveLength(1);
+    expect(a.articles.map((article) => article.id)).toEqual([3]);
+    expect(b).toEqual(a);
+    handler = json('{"items": []}');
+    await Api.articles();
+    expect(requests).toHaveLength(2);
+  });
+
+  it('keeps different queries apart', async () => {
+    handler = json('{"items": []}');
+    await Promise.all([Api.articles(1), Api.articles(2), Api.articles(1, 'kelvora')]);
+    expect(requests).toHaveLength(3);
+  });
+
+  it('gives a failure to every caller that shared it, and the next call asks again', async () => {
+    handler = held('{}', 503);
+    const calls = [Api.table(), Api.table()];
+    await arrived(1);
+    release();
+    for (const call of calls) await expect(call).rejects.toThrow('HTTP 503');
+    handler = json('{"rows": []}');
+    await expect(Api.table()).resolves.toEqual([]);
+    expect(requests).toHaveLength(2);
+  });
+});
+
 describe('time-out', () => {
   it('defaults to 15 seconds', () => {
     expect(DEFAULT_TIMEOUT_MS).toBe(15_000);

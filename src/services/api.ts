@@ -66,9 +66,22 @@ export function decodeAnswer(bytes: Uint8Array): JsonObject {
   return value;
 }
 
-async function get(query: Query): Promise<JsonObject> {
-  const http = Api.client;
+// Requests in flight by address. A caller that asks for exactly what is
+// already on its way shares that exchange and its answer, rather than a second
+// one: at start-up the poll and the news list both ask for page 1 at once.
+const inFlight = new Map<string, Promise<JsonObject>>();
+
+function get(query: Query): Promise<JsonObject> {
   const url = `${config.siteOrigin}/appapi.php?${formEncode(query)}`;
+  const pending = inFlight.get(url);
+  if (pending !== undefined) return pending;
+  const request = fetchAnswer(url).finally(() => inFlight.delete(url));
+  inFlight.set(url, request);
+  return request;
+}
+
+async function fetchAnswer(url: string): Promise<JsonObject> {
+  const http = Api.client;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {

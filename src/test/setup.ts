@@ -18,5 +18,11 @@ function muted(log: (...args: unknown[]) => void, noise: (message: string) => bo
     log(message, ...rest);
   };
 }
-console.warn = muted(console.warn.bind(console), (m) => m.startsWith('Non-serializable values were found'));
+const warn = muted(console.warn.bind(console), (m) => m.startsWith('Non-serializable values were found'));
+// An icon that the app's icon font lacks would draw as "?": fail where it is drawn
+// (add it to ICON_NAMES in scripts/icon_font.ts and run that script).
+console.warn = (message?: unknown, ...rest: unknown[]) => {
+  if (typeof message === 'string' && message.includes('is not a valid icon name')) throw new Error(message);
+  warn(message, ...rest);
+};
 console.error = muted(console.error.bind(console), (m) => m.includes('is not supported by native animated module'));

@@ -1,10 +1,11 @@
 // The last line of defence of the interface: a failure while drawing any page
 // shows a full-screen Greek error view instead of a blank screen, and its
 // button builds the interface anew.
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { Button, Icon, PaperProvider, Text, useTheme } from 'react-native-paper';
 
+import { hideLaunchScreen } from '../launch_screen';
 import { theme } from '../theme';
 
 export const CRASH_TITLE = 'Κάτι πήγε στραβά';
@@ -26,9 +27,11 @@ function CrashContent({ onRetry }: { readonly onRetry: () => void }) {
   );
 }
 
-// Drawn outside the app's own providers, which may be what failed.
+// Drawn outside the app's own providers, which may be what failed; the
+// launch screen may still be up if the failure came before the first page.
 function CrashView({ onRetry }: { readonly onRetry: () => void }) {
   const { paper } = theme(useColorScheme() === 'dark' ? 'dark' : 'light');
+  useEffect(hideLaunchScreen, []);
   return (
     <PaperProvider theme={paper}>
       <CrashContent onRetry={onRetry} />
