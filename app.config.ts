@@ -11,6 +11,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'vantaro',
   version: '1.0.1',
   orientation: 'portrait',
+  // Deep links: vantaro://article/123, vantaro://club/<slug>, vantaro://matches …
+  scheme: 'vantaro',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
   android: {

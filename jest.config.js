@@ -13,7 +13,7 @@ module.exports = {
       // As in the bundle (metro.config.js): Paper draws with the app's own icon set.
       moduleNameMapper: {
         '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':
-          '<rootDir>/src/widgets/icons.ts',
+          '<rootDir>/src/widgets/icons.tsx',
       },
       // The preset's list, plus the ES modules of the colour utilities.
       transformIgnorePatterns: [

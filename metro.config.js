@@ -6,7 +6,7 @@ const config = getDefaultConfig(__dirname);
 // Paper draws its icons with Material Community Icons, from whichever of these
 // it finds: each gives it the app's own cut-down set instead of the full font
 // and its map of every name.
-const ICONS = path.join(__dirname, 'src/widgets/icons.ts');
+const ICONS = path.join(__dirname, 'src/widgets/icons.tsx');
 const ICON_MODULES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',

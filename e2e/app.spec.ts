@@ -1,5 +1,6 @@
 // The web build against the local feed (held at a fixed time), in a browser
 // set to English: everything must still be Greek.
+import { AxeBuilder } from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 
 const errors = new WeakMap<Page, string[]>();
@@ -109,13 +110,15 @@ test('matchdays step forward and back, and the current one returns', async ({ pa
 test('a table row opens its club, the star follows it, and settings show it after a reload', async ({ page }) => {
   await startApp(page);
   await tab(page, 'Βαθμολογία').click();
-  const row = page.getByRole('button', { name: /^\d+\. / }).filter({ hasNotText: 'Κέλβορα' }).first();
+  const row = page.getByRole('button', { name: /^\d+ \D/ }).filter({ hasNotText: 'Κέλβορα' }).first();
   await expect(row).toBeVisible();
   await row.click();
   await page.getByLabel('Προσθήκη στις ομάδες μου').click();
   await expect(page.getByText(/^Θα λαμβάνετε ειδοποιήσεις για /)).toBeVisible();
   await expect(page.getByLabel('Αφαίρεση από τις ομάδες μου')).toBeVisible();
-  await page.reload();
+  await page.reload(); // the club's page again, from its address
+  await expect(page.getByLabel('Αφαίρεση από τις ομάδες μου')).toBeVisible();
+  await page.getByLabel('Πίσω').click();
   await tab(page, 'Ρυθμίσεις').click();
   await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
 });
@@ -187,6 +190,149 @@ test('a refresh while the feed is down keeps what is shown, without a message', 
   await expect(cards.first()).toContainText(shown);
   await cards.first().click();
   await expect(page.getByText(/Άνοιγμα στο/)).toBeVisible(); // the list's copy
+});
+
+test.describe('addresses', () => {
+  const path = (page: Page) => new URL(page.url()).pathname;
+  const title = (page: Page) => page.getByRole('heading').filter({ visible: true }).last();
+
+  test('follow the pages, with the browser\'s back, forward and reload', async ({ page }) => {
+    await startApp(page);
+    const first = page.getByTestId('article-card').first();
+    const headline = (await first.innerText()).split('\n')[0] ?? '';
+    await first.click();
+    await expect(page).toHaveURL(/\/article\/\d+$/);
+    await expect(title(page)).toHaveText(headline);
+    const article = path(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('article-card').first()).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(new RegExp(`${article}$`));
+    await page.reload();
+    await expect(title(page)).toHaveText(headline); // fetched by id, as a notification tap opens it
+    await page.getByLabel('Πίσω').click();
+    await expect(page).toHaveURL(/\/$/);
+
+    await tab(page, 'Βαθμολογία').click();
+    await expect(page).toHaveURL(/\/table$/);
+    await page.getByRole('button', { name: /^\d+ \D/ }).first().click();
+    await expect(page).toHaveURL(/\/club\/[a-z]+$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/table$/);
+    await tab(page, 'Αγώνες').click();
+    await expect(page).toHaveURL(/\/matches$/);
+    await page.reload();
+    await expect(page.getByText(/η αγωνιστική/)).toBeVisible();
+    await expect(tab(page, 'Αγώνες')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a pasted address opens its page, and one of no page the home page', async ({ page, request }) => {
+    const { items } = await (await request.get('/appapi.php?r=articles')).json();
+    const { clubs } = await (await request.get('/appapi.php?r=meta')).json();
+    // A first launch: onboarding comes first, then the asked page.
+    await page.goto(`/article/${items[0].id}`);
+    await page.getByText('Συνέχεια').click();
+    await expect(title(page)).toHaveText(items[0].title);
+    await page.goto(`/club/${clubs[1].slug}`);
+    await expect(page.getByRole('heading', { name: clubs[1].name })).toBeVisible();
+    await page.goto('/settings');
+    await expect(tab(page, 'Ρυθμίσεις')).toHaveAttribute('aria-selected', 'true');
+    for (const nowhere of ['/article/abc', '/article/12a', '/club/nobody', '/scores']) {
+      await page.goto(nowhere);
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByTestId('article-card').first()).toBeVisible();
+    }
+  });
+});
+
+// The Material palette's grey, orange and red (500) are the specification's own
+// colours for secondary texts, postponements and live marks; their contrast is
+// theirs. Everything else must pass.
+const FIXED_COLOURS = new Set(['#9e9e9e', '#ff9800', '#f44336']);
+
+async function violations(page: Page): Promise<readonly string[]> {
+  await page.waitForTimeout(800); // deferred parts and pictures in place
+  const { violations: found } = await new AxeBuilder({ page }).analyze();
+  return found.flatMap((violation) =>
+    violation.nodes
+      .filter((node) => {
+        if (violation.id !== 'color-contrast') return true;
+        const data: unknown = node.any[0]?.data;
+        const colour = (key: string) => String(typeof data === 'object' && data !== null ? Reflect.get(data, key) : '');
+        return !FIXED_COLOURS.has(colour('fgColor')) && !FIXED_COLOURS.has(colour('bgColor'));
+      })
+      .map((node) => `${violation.id}: ${node.html.slice(0, 120)}`),
+  );
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`every page passes an accessibility audit in the ${colorScheme} scheme`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    const audited: Record<string, readonly string[]> = {};
+    await page.goto('/');
+    await expect(page.getByText('Συνέχεια')).toBeVisible();
+    audited.onboarding = await violations(page);
+    await page.getByText('Συνέχεια').click();
+    await expect(page.getByTestId('article-card').first()).toBeVisible();
+    audited.news = await violations(page);
+    await page.getByTestId('article-card').first().click();
+    await expect(page.getByText(/Άνοιγμα στο/)).toBeVisible();
+    audited.article = await violations(page);
+    for (const [name, address, ready] of [
+      ['matches', '/matches', /η αγωνιστική/],
+      ['table', '/table', /υπολογίζεται/],
+      ['club', '/club/kelvora', /Κέλβορα/],
+      ['settings', '/settings', /Έκδοση/],
+    ] as const) {
+      await page.goto(address);
+      await expect(page.getByText(ready).first()).toBeVisible();
+      audited[name] = await violations(page);
+    }
+    expect(audited).toEqual({ onboarding: [], news: [], article: [], matches: [], table: [], club: [], settings: [] });
+  });
+}
+
+test('a choice and a switch are each one named control that says its state', async ({ page }) => {
+  await startApp(page);
+  await tab(page, 'Ρυθμίσεις').click();
+  const all = page.getByRole('radio', { name: 'Όλες οι ειδήσεις' });
+  await expect(all).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio')).toHaveCount(3);
+  await page.getByRole('radio', { name: 'Καμία ειδοποίηση ειδήσεων' }).click();
+  await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('Καμία ειδοποίηση ειδήσεων');
+  const alerts = page.getByRole('switch', { name: 'Αγώνες των ομάδων μου' });
+  await expect(alerts).toBeChecked();
+  await expect(page.getByRole('switch')).toHaveCount(1);
+  await alerts.click();
+  await expect(alerts).not.toBeChecked();
+});
+
+test('a tooltip closes when its action is pressed and when the pointer leaves', async ({ page }) => {
+  await startApp(page);
+  await page.getByTestId('article-card').first().click();
+  const size = page.getByLabel('Μέγεθος γραμμάτων');
+  const tooltip = page.getByText('Μέγεθος γραμμάτων', { exact: true });
+  await size.hover();
+  await expect(tooltip).toBeVisible();
+  await size.click();
+  await expect(tooltip).toBeHidden();
+  await page.mouse.move(0, 0);
+  await size.hover();
+  await expect(tooltip).toBeVisible();
+  await page.mouse.move(200, 500);
+  await expect(tooltip).toBeHidden();
+});
+
+test('sharing without a share sheet copies the article\'s address', async ({ page, context, request }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const { items } = await (await request.get('/appapi.php?r=articles')).json();
+  await startApp(page);
+  await page.goto(`/article/${items[0].id}`);
+  await page.evaluate(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
+  await page.getByLabel('Κοινοποίηση').click();
+  await expect(page.getByText('Ο σύνδεσμος αντιγράφηκε')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(items[0].url);
 });
 
 test('the feed answers on the same origin', async ({ request }) => {

@@ -26,6 +26,7 @@ export const ICON_NAMES = [
   // pages
   'alert-circle-outline',
   'chevron-left',
+  'check',
   'chevron-right',
   'circle',
   'email-outline',

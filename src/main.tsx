@@ -3,13 +3,30 @@ import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentProps,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Image, LogBox, StyleSheet, View, useColorScheme } from 'react-native';
-import { BottomNavigation, PaperProvider } from 'react-native-paper';
+import { BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { hideLaunchScreen, keepLaunchScreen } from './launch_screen';
-import { type RootStackParamList, type ScreenProps, stackScreenOptions } from './navigation';
+import { linking, takePendingLink } from './linking';
+import {
+  PageLayout,
+  type RootStackParamList,
+  type ScreenProps,
+  TAB_NAMES,
+  type TabName,
+  stackScreenOptions,
+} from './navigation';
 import { ArticleScreen } from './screens/article_screen';
 import { MatchesScreen } from './screens/matches_screen';
 import { NewsScreen, startNewsEarly } from './screens/news_screen';
@@ -55,10 +72,10 @@ const BRAND_TITLE = { title: 'Vantaro', headerTitle: () => <Brand /> };
 // The bar draws each label twice (for its cross-fade): the accessibility
 // label keeps screen readers from reading it twice.
 const TABS = [
-  { key: 'news', title: 'Ειδήσεις', focusedIcon: 'newspaper-variant', unfocusedIcon: 'newspaper-variant-outline' },
-  { key: 'matches', title: 'Αγώνες', focusedIcon: 'soccer', unfocusedIcon: 'soccer' },
-  { key: 'table', title: 'Βαθμολογία', focusedIcon: 'chart-box', unfocusedIcon: 'chart-box-outline' },
-  { key: 'settings', title: 'Ρυθμίσεις', focusedIcon: 'cog', unfocusedIcon: 'cog-outline' },
+  { key: TAB_NAMES[0], title: 'Ειδήσεις', focusedIcon: 'newspaper-variant', unfocusedIcon: 'newspaper-variant-outline' },
+  { key: TAB_NAMES[1], title: 'Αγώνες', focusedIcon: 'soccer', unfocusedIcon: 'soccer' },
+  { key: TAB_NAMES[2], title: 'Βαθμολογία', focusedIcon: 'chart-box', unfocusedIcon: 'chart-box-outline' },
+  { key: TAB_NAMES[3], title: 'Ρυθμίσεις', focusedIcon: 'cog', unfocusedIcon: 'cog-outline' },
 ].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 const MATCHES_TAB = 1;
 const SETTINGS_TAB = 3;
@@ -90,16 +107,37 @@ function TabPages({ index, visited }: { index: number; visited: ReadonlySet<numb
   );
 }
 
+// Paper's own tab button, which also tells the browser which tab is selected.
+function renderTab({ key, ...props }: TabTouchableProps) {
+  return <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected === true} />;
+}
+type TabTouchableProps = Parameters<NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>>[0];
+
+/** The position of a tab named in the home page's address; the news tab when it names none. */
+const tabIndex = (tab: TabName | undefined) => Math.max(0, TAB_NAMES.indexOf(tab ?? 'news'));
+
 /** The home shell: the four tabs, or the onboarding page on a first launch; routes notification taps. */
-function Home({ navigation }: ScreenProps<'Home'>) {
-  const [index, setIndex] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+function Home({ navigation, route }: ScreenProps<'Home'>) {
+  // The selected tab is part of the page's address ("/", "/matches", …).
+  const index = tabIndex(route.params?.tab);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!visited.has(index)) setVisited(new Set([...visited, index]));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onboarded = Prefs.onboarded;
 
-  const select = useCallback((tab: number) => {
-    setIndex(tab);
-    setVisited((pages) => (pages.has(tab) ? pages : new Set([...pages, tab])));
+  const select = useCallback(
+    (tab: number) => {
+      const name = TAB_NAMES[tab];
+      navigation.setParams({ tab: name === undefined || name === 'news' ? undefined : name });
+    },
+    [navigation],
+  );
+
+  // Onboarding done: the page that an address asked for meanwhile, if any.
+  const finishOnboarding = useCallback(() => {
+    const asked = takePendingLink();
+    if (asked !== undefined && navKey.isReady()) navKey.reset(asked);
+    else rebuild();
   }, []);
 
   const openPayload = useCallback(
@@ -131,17 +169,20 @@ function Home({ navigation }: ScreenProps<'Home'>) {
     navigation.setOptions(tabTitle === undefined ? BRAND_TITLE : { title: tabTitle, headerTitle: undefined });
   }, [navigation, tabTitle]);
 
-  if (!onboarded) return <SettingsScreen onboarding onDone={rebuild} />;
+  if (!onboarded) return <SettingsScreen onboarding onDone={finishOnboarding} />;
   return (
     <View style={styles.pages}>
       <TabPages index={index} visited={visited} />
-      <BottomNavigation.Bar
-        navigationState={{ index, routes: TABS }}
-        onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
-        shifting={false}
-        labeled
-        testID="tab-bar"
-      />
+      <View role="navigation">
+        <BottomNavigation.Bar
+          navigationState={{ index, routes: TABS }}
+          onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
+          renderTouchable={renderTab}
+          shifting={false}
+          labeled
+          testID="tab-bar"
+        />
+      </View>
     </View>
   );
 }
@@ -155,10 +196,11 @@ export function VantaroApp() {
         <NavigationContainer
           ref={navKey}
           theme={navigation}
+          linking={linking}
           documentTitle={{ formatter: () => 'Vantaro' }}
           onReady={hideLaunchScreen}
         >
-          <Stack.Navigator screenOptions={stackScreenOptions}>
+          <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={PageLayout}>
             <Stack.Screen name="Home" component={Home} options={BRAND_TITLE} />
             <Stack.Screen name="Article" component={ArticleScreen} />
             <Stack.Screen name="Team" component={TeamScreen} />

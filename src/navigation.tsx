@@ -7,15 +7,21 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { Article, Club } from './models';
+/** The home shell's tabs, in their order, by the names their addresses use. */
+export const TAB_NAMES = ['news', 'matches', 'table', 'settings'] as const;
+export type TabName = (typeof TAB_NAMES)[number];
 
 export type RootStackParamList = {
-  Home: undefined;
-  /** An article by id, with the list's copy to show until the full article arrives. */
-  Article: { id: number; article?: Article };
-  Team: { club: Club };
+  /** The tab shown; absent for the news tab (the address "/"). */
+  Home: { tab?: Exclude<TabName, 'news'> } | undefined;
+  /** An article by id (the list's copy, if any, is kept in AppState). */
+  Article: { id: number };
+  /** A club by its slug, found in the metadata. */
+  Team: { slug: string };
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -27,15 +33,22 @@ export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
 
-// Paper's app bar for every page: titles at the start, Greek back label.
+// Paper's app bar for every page: titles at the start, Greek back label. A
+// page without a title (the article's) has no title element at all, rather
+// than an empty heading.
 function Header({ navigation, back, options, route }: NativeStackHeaderProps) {
   const title = options.headerTitle;
+  const text = options.title ?? route.name;
   return (
-    <Appbar.Header mode="small">
+    <Appbar.Header mode="small" role="banner">
       {back ? <Appbar.BackAction onPress={navigation.goBack} accessibilityLabel="Πίσω" /> : null}
-      <Appbar.Content
-        title={typeof title === 'function' ? title({ children: options.title ?? route.name }) : (options.title ?? route.name)}
-      />
+      {typeof title === 'function' ? (
+        <Appbar.Content title={title({ children: text })} />
+      ) : text === '' ? (
+        <View style={styles.untitled} />
+      ) : (
+        <Appbar.Content title={text} />
+      )}
       {options.headerRight?.({ canGoBack: back !== undefined })}
     </Appbar.Header>
   );
@@ -45,3 +58,17 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
   header: (props) => <Header {...props} />,
   headerBackTitle: 'Πίσω',
 };
+
+/** Each page's content is the main part of the screen, below its app bar. */
+export function PageLayout({ children }: { readonly children: ReactNode }) {
+  return (
+    <View role="main" style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  untitled: { flex: 1 },
+  page: { flex: 1 },
+});

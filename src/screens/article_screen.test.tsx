@@ -26,8 +26,10 @@ const meta = () => {
   return Meta.fromJson(json);
 };
 
-const openArticle = (copy?: Article) =>
-  renderWithProviders(<></>, { screens: { Article: ArticleScreen }, article: { id: 5, article: copy } });
+const openArticle = (copy?: Article) => {
+  if (copy !== undefined) AppState.keepArticle(copy);
+  return renderWithProviders(<></>, { screens: { Article: ArticleScreen }, article: { id: copy?.id ?? 5 } });
+};
 
 const fetchArticle = jest.spyOn(Api, 'article');
 // The size of the text run that holds `text`: spans inherit it from their block.

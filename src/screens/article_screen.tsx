@@ -1,8 +1,8 @@
 // The page of one article: the list's copy at once, then the full article;
 // a live article reloads itself every two minutes while the page is open.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, RefreshControl, ScrollView, Share, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, Text, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Chip, Snackbar, Text } from 'react-native-paper';
 
 import { config } from '../config';
 import type { Article, Club } from '../models';
@@ -10,11 +10,13 @@ import type { ScreenProps } from '../navigation';
 import { Api } from '../services/api';
 import type { JsonObject } from '../services/json';
 import { AppState } from '../state';
-import { BRAND_GREEN } from '../theme';
+import { BRAND_GREEN, useAppTheme } from '../theme';
 import { ArticleBlock } from '../widgets/article_body';
 import { ClubTile, COLOURS, FirstLoad, LiveBadge, Logo } from '../widgets/common';
 import { clockTime, longDateTime } from '../widgets/dates';
+import { Hint } from '../widgets/hint';
 import { openOutside, webAddress } from '../widgets/links';
+import { shareArticle } from '../widgets/share';
 import { WebRefreshButton } from '../widgets/web_refresh';
 
 export const LIVE_RELOAD_MS = 120_000;
@@ -96,7 +98,7 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
   textSize: number;
   onRefresh: () => Promise<void>;
 }) {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
   const meta = AppState.meta;
   const category = meta?.categories.get(article.category);
@@ -114,7 +116,9 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
       <WebRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
       <View style={styles.headerRow}>
         {article.isLive ? <LiveBadge /> : null}
-        {category !== undefined ? <Text style={styles.category}>{greekUpperCase(category)}</Text> : null}
+        {category !== undefined ? (
+          <Text style={[styles.category, { color: colors.brandText }]}>{greekUpperCase(category)}</Text>
+        ) : null}
       </View>
       <Text
         accessibilityRole="header"
@@ -151,7 +155,7 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
         mode="outlined"
         icon="open-in-new"
         style={styles.siteButton}
-        textColor={BRAND_GREEN}
+        textColor={colors.brandText}
         disabled={webAddress(article.url) === undefined}
         onPress={() => void openOutside(article.url)}
       >
@@ -162,29 +166,35 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
 }
 
 export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
-  const { article, error, load } = useArticle(route.params.id, route.params.article);
+  const { article, error, load } = useArticle(route.params.id, AppState.articleCopy(route.params.id));
   const [textSize, setTextSize] = useState(17);
+  const [copied, setCopied] = useState(false);
 
   useLayoutEffect(() => {
+    const share = (shown: Article) =>
+      shareArticle(shown.title, shown.url).then(
+        (outcome) => setCopied(outcome === 'copied'),
+        () => undefined, // dismissed, or nothing to share with: the page stays as it is
+      );
     navigation.setOptions({
       title: '',
       headerRight: () => (
         <>
-          <Tooltip title="Μέγεθος γραμμάτων">
+          <Hint title="Μέγεθος γραμμάτων">
             <Appbar.Action
               icon="format-size"
               accessibilityLabel="Μέγεθος γραμμάτων"
               onPress={() => setTextSize(nextTextSize)}
             />
-          </Tooltip>
+          </Hint>
           {article !== undefined ? (
-            <Tooltip title="Κοινοποίηση">
+            <Hint title="Κοινοποίηση">
               <Appbar.Action
                 icon="share-variant"
                 accessibilityLabel="Κοινοποίηση"
-                onPress={() => void Share.share({ message: `${article.title}\n${article.url}` }).catch(() => undefined)}
+                onPress={() => void share(article)}
               />
-            </Tooltip>
+            </Hint>
           ) : null}
         </>
       ),
@@ -195,20 +205,26 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
     return <FirstLoad error={error} onRetry={() => void load()} />;
   }
   return (
-    <ArticleView
-      article={article}
-      error={error}
-      textSize={textSize}
-      onRefresh={load}
-      onClub={(club) => navigation.push('Team', { club })}
-    />
+    <View style={styles.page}>
+      <ArticleView
+        article={article}
+        error={error}
+        textSize={textSize}
+        onRefresh={load}
+        onClub={(club) => navigation.push('Team', { slug: club.slug })}
+      />
+      <Snackbar visible={copied} onDismiss={() => setCopied(false)} duration={Snackbar.DURATION_SHORT}>
+        Ο σύνδεσμος αντιγράφηκε
+      </Snackbar>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   content: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 32 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 4 },
-  category: { color: BRAND_GREEN, fontSize: 12.5, fontWeight: '700' },
+  category: { fontSize: 12.5, fontWeight: '700' },
   title: { marginTop: 8, fontWeight: '800' },
   date: { marginTop: 8, fontSize: 13 },
   pictureBox: { marginTop: 14, borderRadius: 10, overflow: 'hidden' },

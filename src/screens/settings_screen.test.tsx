@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -157,14 +157,15 @@ describe('notifications', () => {
     expect(selectedModes()).toEqual([]);
   });
 
-  it('stores the match alerts switch both ways', async () => {
-    const user = userEvent.setup();
+  it('stores the match alerts switch both ways, from the switch or a tap on its texts', async () => {
     renderWithProviders(<SettingsScreen onboarding={false} />);
-    await user.press(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }));
+    await act(async () => fireEvent(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }), 'valueChange', false));
     expect(Prefs.matchAlerts).toBe(false);
     expect(await screen.findByRole('switch', { name: 'Αγώνες των ομάδων μου', checked: false })).toBeOnTheScreen();
-    await user.press(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }));
+    // The texts are hidden from screen readers (the switch carries them) but take a finger.
+    await userEvent.setup().press(screen.getByText('Σέντρα, γκολ και τελικό αποτέλεσμα', { includeHiddenElements: true }));
     expect(Prefs.matchAlerts).toBe(true);
+    expect(await screen.findByRole('switch', { name: 'Αγώνες των ομάδων μου', checked: true })).toBeOnTheScreen();
   });
 });
 

@@ -4,8 +4,8 @@
 // and every change is awaited before the screen redraws.
 import { useIsFocused } from '@react-navigation/native';
 import { useReducer } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, List, RadioButton, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, Icon, List, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { config } from '../config';
 import type { Club } from '../models';
@@ -15,6 +15,7 @@ import { type NewsMode, Prefs, toggledFavorites } from '../services/prefs';
 import { AppState } from '../state';
 import { BRAND_GREEN } from '../theme';
 import { COLOURS, ErrorRetry, Logo, withOpacity } from '../widgets/common';
+import { ChoiceRow } from '../widgets/choice_row';
 import { openOutside } from '../widgets/links';
 
 const COLUMNS = 3;
@@ -136,14 +137,11 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
       await Prefs.setFavorites(toggledFavorites(Prefs.favorites, slug));
       redraw();
     });
-  const chooseNewsMode = (value: string) => {
-    const mode = NEWS_MODES.find((option) => option.value === value)?.value;
-    if (mode === undefined) return;
+  const chooseNewsMode = (mode: NewsMode) =>
     run(async () => {
       await Prefs.setNewsMode(mode);
       redraw();
     });
-  };
   const setMatchAlerts = (on: boolean) =>
     run(async () => {
       await Prefs.setMatchAlerts(on);
@@ -179,44 +177,40 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
         clubs={clubs}
         favourites={favourites}
         onToggle={toggle}
-        onOpen={(club) => navigation.push('Team', { club })}
+        onOpen={(club) => navigation.push('Team', { slug: club.slug })}
       />
 
       <Divider style={styles.sectionGap} />
       <Text accessibilityRole="header" style={styles.heading}>
         Ειδοποιήσεις
       </Text>
-      <RadioButton.Group value={newsMode} onValueChange={chooseNewsMode}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Ειδοποιήσεις ειδήσεων">
         {NEWS_MODES.map(({ value, label }) => (
-          <RadioButton.Item
-            key={value}
-            value={value}
-            label={label}
-            accessibilityLabel={label}
-            mode="android"
-            color={BRAND_GREEN}
-            position="leading"
-            labelStyle={styles.radioLabel}
-          />
+          <ChoiceRow key={value} kind="radio" label={label} checked={newsMode === value} onPress={() => chooseNewsMode(value)} />
         ))}
-      </RadioButton.Group>
-      <TouchableRipple
-        accessibilityRole="switch"
-        aria-checked={matchAlerts}
-        accessibilityLabel="Αγώνες των ομάδων μου"
-        onPress={() => setMatchAlerts(!matchAlerts)}
-      >
-        <View style={styles.switchRow}>
-          <View style={styles.switchText}>
-            <Text style={styles.switchTitle}>Αγώνες των ομάδων μου</Text>
-            <Text style={styles.switchSubtitle}>Σέντρα, γκολ και τελικό αποτέλεσμα</Text>
-          </View>
-          {/* The row is the control for assistive technology; the switch only draws it. */}
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Switch value={matchAlerts} onValueChange={setMatchAlerts} color={BRAND_GREEN} />
-          </View>
-        </View>
-      </TouchableRipple>
+      </View>
+      {/* The switch is the control; its texts, hidden from assistive technology, toggle it by touch too. */}
+      <View style={styles.switchRow}>
+        <Pressable
+          style={styles.switchText}
+          onPress={() => setMatchAlerts(!matchAlerts)}
+          accessible={false}
+          focusable={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Text style={styles.switchTitle}>Αγώνες των ομάδων μου</Text>
+          <Text style={styles.switchSubtitle}>Σέντρα, γκολ και τελικό αποτέλεσμα</Text>
+        </Pressable>
+        <Switch
+          value={matchAlerts}
+          onValueChange={setMatchAlerts}
+          color={BRAND_GREEN}
+          accessibilityLabel="Αγώνες των ομάδων μου"
+          accessibilityHint="Σέντρα, γκολ και τελικό αποτέλεσμα"
+        />
+      </View>
 
       {onboarding ? (
         <Button
@@ -266,7 +260,6 @@ const styles = StyleSheet.create({
   star: { position: 'absolute', top: 0, right: 0 },
   sectionGap: { marginTop: 16 },
   heading: { fontSize: 17, fontWeight: '800', marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
-  radioLabel: { textAlign: 'left' },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   switchText: { flex: 1, gap: 2 },
   switchTitle: { fontSize: 16 },

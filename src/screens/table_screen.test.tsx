@@ -49,8 +49,9 @@ describe('columns', () => {
       expect(style(screen.getByText(heading))).toMatchObject({ fontSize: 12, fontWeight: '600' });
     }
     expect(cells('Κέλβορα')).toEqual(['1', 'Κέλβορα', '11', '8', '1', '2', '16', '25']);
-    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(names).toEqual([expect.stringMatching(/^2\. Άστρο/), expect.stringMatching(/^1\. Κέλβορα/)]);
+    // Each row is one button, named by what it shows (read out in the order drawn).
+    const rows = screen.getAllByRole('button').map((button) => within(button).getAllByText(/./)[1]?.props.children);
+    expect(rows).toEqual(['Άστρο', 'Κέλβορα']);
     expect(screen.getByText('Η βαθμολογία υπολογίζεται από τα τελικά αποτελέσματα.')).toBeOnTheScreen();
   });
 

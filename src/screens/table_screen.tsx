@@ -83,7 +83,6 @@ function ClubRow({
   return (
     <TouchableRipple
       accessibilityRole="button"
-      accessibilityLabel={`${row.pos}. ${row.name}, ${row.pts} βαθμοί`}
       onPress={onPress}
       style={[styles.rowLine, favourite && styles.favourite]}
     >
@@ -126,7 +125,7 @@ export function TableScreen() {
   const favourites = new Set(Prefs.favorites);
   const open = (row: TableRow) => {
     const club = AppState.meta?.club(row.slug);
-    if (club !== undefined) navigation.push('Team', { club });
+    if (club !== undefined) navigation.push('Team', { slug: club.slug });
   };
 
   return (

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Club } from '../models';
+import { Club, Meta } from '../models';
 import { useAppNavigation } from '../navigation';
 import { Api } from '../services/api';
 import { Prefs } from '../services/prefs';
@@ -23,10 +23,17 @@ function club(slug: string, name: string, short: string, c1: string) {
 const KELVORA = club('kelvora', 'ΑΣ Κέλβορα', 'Κέλβορα', '#0B7A2E');
 const ORION = club('orion', 'ΠΑΕ Όριον', 'Όριον', '#FFEB3B');
 
+const META = Meta.fromJson(
+  jsonObject({
+    clubs: [KELVORA, ORION].map(({ slug, name, shortName, logo }, i) => ({ slug, name, short: shortName, logo, c1: ['#0B7A2E', '#FFEB3B'][i] })),
+    categories: [],
+  }),
+);
+
 // The home page opens the club's page at once, as a table row would.
 function Opener({ shown }: { shown: Club }) {
   const navigation = useAppNavigation();
-  useEffect(() => navigation.push('Team', { club: shown }), [navigation, shown]);
+  useEffect(() => navigation.push('Team', { slug: shown.slug }), [navigation, shown]);
   return <Text>Αρχική</Text>;
 }
 
@@ -43,7 +50,7 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(Api, 'articles').mockResolvedValue({ articles: [], hasMore: false });
-  jest.spyOn(AppState, 'meta', 'get').mockReturnValue(undefined);
+  jest.spyOn(AppState, 'meta', 'get').mockReturnValue(META);
   await freshPrefs();
 });
 afterEach(() => {
@@ -52,13 +59,16 @@ afterEach(() => {
 });
 
 describe('bar colours', () => {
+  // Whichever of black and white contrasts more: black from a luminance of about 0.18 up.
   it.each([
     ['white', 'black', { red: 255, green: 255, blue: 255 }],
     ['yellow', 'black', { red: 0xff, green: 0xeb, blue: 0x3b }],
-    ['light grey of luminance 0.604', 'black', { red: 0xcc, green: 0xcc, blue: 0xcc }],
-    ['light grey of luminance 0.597', 'white', { red: 0xcb, green: 0xcb, blue: 0xcb }],
+    ['sand yellow (white on it was 1.76:1)', 'black', { red: 0xe8, green: 0xc5, blue: 0x6b }],
+    ['light grey of luminance 0.597', 'black', { red: 0xcb, green: 0xcb, blue: 0xcb }],
+    ['pure red (black 5.25:1, white 4.00:1)', 'black', { red: 255, green: 0, blue: 0 }],
+    ['grey #767676, just above the turn', 'black', { red: 0x76, green: 0x76, blue: 0x76 }],
+    ['grey #757575, just below it', 'white', { red: 0x75, green: 0x75, blue: 0x75 }],
     ['brand green', 'white', { red: 0x0b, green: 0x7a, blue: 0x2e }],
-    ['pure red', 'white', { red: 255, green: 0, blue: 0 }],
     ['black', 'white', { red: 0, green: 0, blue: 0 }],
   ] as const)('%s gets a %s foreground', (_name, foreground, colour) => {
     expect(foregroundOn(colour)).toBe(COLOURS[foreground]);

@@ -1,14 +1,16 @@
 // The page of one club: a bar in the club's colour with its logo, name and a
 // star that follows or unfollows it, and the club's news below.
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Snackbar, Text } from 'react-native-paper';
 
 import type { Club, Rgb } from '../models';
 import type { ScreenProps } from '../navigation';
 import { Prefs, toggledFavorites } from '../services/prefs';
+import { AppState } from '../state';
 import { COLOURS, Logo } from '../widgets/common';
+import { Hint } from '../widgets/hint';
 import { NewsScreen } from './news_screen';
 
 /** Relative luminance of an sRGB colour as WCAG 2.0 defines it, from 0 (black) to 1 (white). */
@@ -20,9 +22,13 @@ export function relativeLuminance({ red, green, blue }: Rgb): number {
   return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
 }
 
-/** Black on light colours (luminance above 0.6), white on the rest. */
+/** WCAG contrast ratio of two luminances, 1 to 21. */
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/** Black or white, whichever stands out more against the colour. */
 export function foregroundOn(colour: Rgb): string {
-  return relativeLuminance(colour) > 0.6 ? COLOURS.black : COLOURS.white;
+  const luminance = relativeLuminance(colour);
+  return contrast(luminance, 0) > contrast(luminance, 1) ? COLOURS.black : COLOURS.white;
 }
 
 function css({ red, green, blue }: Rgb): string {
@@ -41,7 +47,7 @@ interface ClubBarProps {
 function ClubBar({ header, club, following, onStar }: ClubBarProps) {
   const foreground = foregroundOn(club.c1);
   return (
-    <Appbar.Header mode="small" style={{ backgroundColor: css(club.c1) }}>
+    <Appbar.Header mode="small" role="banner" style={{ backgroundColor: css(club.c1) }}>
       {header.back ? (
         <Appbar.BackAction color={foreground} onPress={header.navigation.goBack} accessibilityLabel="Πίσω" />
       ) : null}
@@ -62,21 +68,29 @@ function ClubBar({ header, club, following, onStar }: ClubBarProps) {
       />
       {/* Wrapped, because the bar hands its own colour to its direct children. */}
       <View>
-        <Tooltip title={starLabel(following)}>
+        <Hint title={starLabel(following)}>
           <Appbar.Action
             icon={following ? 'star' : 'star-outline'}
             color={foreground}
             onPress={onStar}
             accessibilityLabel={starLabel(following)}
           />
-        </Tooltip>
+        </Hint>
       </View>
     </Appbar.Header>
   );
 }
 
 export function TeamScreen({ route, navigation }: ScreenProps<'Team'>) {
-  const { club } = route.params;
+  const club = AppState.meta?.club(route.params.slug);
+  // A club the metadata no longer knows has no page: back to the home page.
+  useEffect(() => {
+    if (club === undefined) navigation.popTo('Home');
+  }, [club, navigation]);
+  return club === undefined ? null : <ClubPage club={club} navigation={navigation} />;
+}
+
+function ClubPage({ club, navigation }: { readonly club: Club; readonly navigation: ScreenProps<'Team'>['navigation'] }) {
   // Nothing of the favourites is kept here: each build reads the store.
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const [snack, setSnack] = useState({ visible: false, text: '' });

@@ -19,14 +19,17 @@ const METRICS = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type Screens = { Article?: (props: ScreenProps<'Article'>) => ReactElement; Team?: (props: ScreenProps<'Team'>) => ReactElement };
+type Screens = {
+  Article?: (props: ScreenProps<'Article'>) => ReactElement | null;
+  Team?: (props: ScreenProps<'Team'>) => ReactElement | null;
+};
 
 function ArticleProbe({ route }: ScreenProps<'Article'>) {
   return <Text>{`Άρθρο ${route.params.id}`}</Text>;
 }
 
 function TeamProbe({ route }: ScreenProps<'Team'>) {
-  return <Text>{`Ομάδα ${route.params.club.slug}`}</Text>;
+  return <Text>{`Ομάδα ${route.params.slug}`}</Text>;
 }
 
 export function renderWithProviders(

@@ -8,7 +8,7 @@ import { Icon, MD3Colors, Text, useTheme } from 'react-native-paper';
 
 import { useAppNavigation } from '../navigation';
 import { type Json, type JsonObject, isJsonList, isJsonObject } from '../services/json';
-import { BRAND_GREEN } from '../theme';
+import { BRAND_GREEN, useAppTheme } from '../theme';
 import { openOutside, webAddress } from './links';
 
 export const VIDEO_LABEL = 'Βίντεο στο YouTube';
@@ -68,6 +68,7 @@ interface RunProps {
 
 function Run({ list, style }: RunProps): ReactElement {
   const navigation = useAppNavigation();
+  const { colors } = useAppTheme();
   const pieces = list.map(readSpan);
   return (
     <Text style={style}>
@@ -89,7 +90,7 @@ function Run({ list, style }: RunProps): ReactElement {
               span.bold && styles.bold,
               span.italic && styles.italic,
               (span.underline || link !== undefined) && styles.underline,
-              link !== undefined && styles.link,
+              link !== undefined && [styles.link, { color: colors.brandText }],
             ]}
           >
             {span.text}
@@ -239,6 +240,8 @@ export function Video({ id }: VideoProps): ReactElement {
         source={{ uri: `https://img.youtube.com/vi/${code}/hqdefault.jpg` }}
         cachePolicy="disk"
         contentFit="cover"
+        accessible={false}
+        accessibilityLabel=""
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.shade} />
@@ -255,7 +258,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
-  link: { color: BRAND_GREEN, cursor: 'pointer' },
+  link: { cursor: 'pointer' },
   h2: { fontWeight: '800' },
   h3: { fontWeight: '700' },
   quote: { borderLeftWidth: 3, borderLeftColor: BRAND_GREEN, paddingLeft: 12 },

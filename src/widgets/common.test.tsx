@@ -291,7 +291,7 @@ describe('ArticleCard', () => {
     renderWithProviders(<ArticleCard article={copy} />, {
       screens: {
         Article: ({ route }) => {
-          received = route.params.article;
+          received = AppState.articleCopy(route.params.id);
           return <View />;
         },
       },

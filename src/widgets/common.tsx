@@ -9,7 +9,7 @@ import { Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-pape
 import type { Article, Match, Rgb } from '../models';
 import { useAppNavigation } from '../navigation';
 import { AppState } from '../state';
-import { BRAND_GREEN } from '../theme';
+import { BRAND_GREEN, useAppTheme } from '../theme';
 import { clockTime, dayMonthTime, weekdayDayMonth } from './dates';
 
 /** Fixed Material colours (red, grey and orange at 500) that do not follow the theme. */
@@ -43,7 +43,9 @@ export function Logo({ url, size }: LogoProps) {
           style={{ width: size, height: size }}
           contentFit="contain"
           cachePolicy="disk"
+          // A logo stands beside its club's name: decorative (alt="" on the web).
           accessible={false}
+          accessibilityLabel=""
         />
       )}
     </View>
@@ -227,7 +229,9 @@ function Thumbnail({ article }: { readonly article: Article }) {
         style={styles.thumbnail}
         contentFit="cover"
         cachePolicy="disk"
+        // The card's title says what the picture shows.
         accessible={false}
+        accessibilityLabel=""
         onError={() => setFailed(photo)}
       />
     );
@@ -257,12 +261,16 @@ export function FirstLoad({ error, onRetry }: { readonly error: boolean; readonl
 /** An article in a list: thumbnail, title and a meta line; a tap opens its page with this copy. */
 export function ArticleCard({ article }: ArticleCardProps) {
   const navigation = useAppNavigation();
+  const { colors } = useAppTheme();
   const category = AppState.meta?.categories.get(article.category);
   return (
     <TouchableRipple
       accessibilityRole="button"
       testID="article-card"
-      onPress={() => navigation.push('Article', { id: article.id, article })}
+      onPress={() => {
+        AppState.keepArticle(article);
+        navigation.push('Article', { id: article.id });
+      }}
     >
       <View style={styles.card}>
         <Thumbnail article={article} />
@@ -278,7 +286,7 @@ export function ArticleCard({ article }: ArticleCardProps) {
             )}
             {category !== undefined && (
               <>
-                <Text style={styles.category} numberOfLines={1}>
+                <Text style={[styles.category, { color: colors.brandText }]} numberOfLines={1}>
                   {category}
                 </Text>
                 <Text style={styles.meta}>{'  ·  '}</Text>
@@ -337,6 +345,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 15.5, fontWeight: '700', lineHeight: 15.5 * 1.25 },
   metaLine: { flexDirection: 'row', alignItems: 'center' },
   badgeGap: { marginRight: 6 },
-  category: { flexShrink: 1, color: BRAND_GREEN, fontSize: 12, fontWeight: '600' },
+  category: { flexShrink: 1, fontSize: 12, fontWeight: '600' },
   meta: { color: COLOURS.grey, fontSize: 12 },
 });

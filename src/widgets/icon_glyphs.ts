@@ -4,6 +4,7 @@ export const GLYPHS = {
   'arrow-left': 0xf004d,
   'chart-box': 0xf154d,
   'chart-box-outline': 0xf154e,
+  'check': 0xf012c,
   'chevron-left': 0xf0141,
   'chevron-right': 0xf0142,
   'circle': 0xf0765,

@@ -4,7 +4,7 @@ import { useDeferredValue } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { BRAND_GREEN } from '../theme';
+import { useAppTheme } from '../theme';
 
 export function WebRefreshButton({ onRefresh, refreshing }: { onRefresh: () => void; refreshing: boolean }) {
   if (Platform.OS !== 'web') return null;
@@ -15,6 +15,7 @@ export function WebRefreshButton({ onRefresh, refreshing }: { onRefresh: () => v
 // so that a page's first content does not wait for it and nothing moves.
 function DeferredButton({ onRefresh, refreshing }: { onRefresh: () => void; refreshing: boolean }) {
   const drawn = useDeferredValue(true, false);
+  const { colors } = useAppTheme();
   return (
     <View style={styles.place}>
       {drawn ? (
@@ -22,7 +23,7 @@ function DeferredButton({ onRefresh, refreshing }: { onRefresh: () => void; refr
           icon="refresh"
           compact
           mode="text"
-          textColor={BRAND_GREEN}
+          textColor={colors.brandText}
           loading={refreshing}
           disabled={refreshing}
           onPress={onRefresh}

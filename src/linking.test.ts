@@ -1,0 +1,91 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import { linking, stateForPath, takePendingLink } from './linking';
+import { Meta } from './models';
+import { Prefs } from './services/prefs';
+import { AppState } from './state';
+import { freshPrefs, jsonObject } from './test/fixtures';
+
+const META = Meta.fromJson(
+  jsonObject({ clubs: [{ slug: 'kelvora', name: 'ΑΣ Κέλβορα', short: 'Κέλβορα', logo: 'https://x.test/k.png' }], categories: [] }),
+);
+const HOME = [{ name: 'Home' }];
+
+beforeEach(async () => {
+  jest.spyOn(AppState, 'meta', 'get').mockReturnValue(META);
+  await freshPrefs();
+  await Prefs.setOnboarded();
+  takePendingLink();
+});
+afterEach(() => jest.restoreAllMocks());
+
+// Routes with their parameters, leaving out those that are absent.
+const routes = (path: string) =>
+  stateForPath(path).routes.map(({ name, params }) => {
+    const given = Object.entries(params ?? {}).filter(([, value]) => value !== undefined);
+    return given.length === 0 ? { name } : { name, params: Object.fromEntries(given) };
+  });
+
+describe('addresses to pages', () => {
+  it.each([
+    ['/', HOME],
+    ['/matches', [{ name: 'Home', params: { tab: 'matches' } }]],
+    ['/table', [{ name: 'Home', params: { tab: 'table' } }]],
+    ['/settings', [{ name: 'Home', params: { tab: 'settings' } }]],
+    ['/article/123', [{ name: 'Home' }, { name: 'Article', params: { id: 123 } }]],
+    ['/article/-5', [{ name: 'Home' }, { name: 'Article', params: { id: -5 } }]],
+    ['/club/kelvora', [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora' } }]],
+  ])('%s', (path, expected) => {
+    expect(routes(path)).toEqual(expected);
+  });
+
+  it.each([
+    ['a tab that does not exist', '/scores'],
+    ['the news tab by name', '/news'],
+    ['an article id with letters', '/article/12a'],
+    ['an article without an id', '/article'],
+    ['an article id past the exact integers', '/article/99999999999999999'],
+    ['an article id as a fraction', '/article/1.5'],
+    ['a club the metadata does not know', '/club/nobody'],
+    ['a club without a slug', '/club'],
+    ['a path of no page', '/article/12/comments'],
+  ])('%s opens the home page', (_name, path) => {
+    expect(routes(path)).toEqual(HOME);
+  });
+
+  it('opens no club page without metadata', () => {
+    jest.spyOn(AppState, 'meta', 'get').mockReturnValue(undefined);
+    expect(routes('/club/kelvora')).toEqual(HOME);
+  });
+
+  it('answers the vantaro:// scheme with the same paths', () => {
+    expect(linking.prefixes).toEqual(['vantaro://']);
+  });
+});
+
+describe('while onboarding is unfinished', () => {
+  beforeEach(freshPrefs);
+
+  it('opens onboarding first and keeps the asked page for afterwards, once', () => {
+    expect(routes('/article/123')).toEqual(HOME);
+    expect(takePendingLink()?.routes.map(({ name }) => name)).toEqual(['Home', 'Article']);
+    expect(takePendingLink()).toBeUndefined();
+  });
+
+  it('keeps nothing for the home page or an address of no page', () => {
+    routes('/article/x');
+    expect(takePendingLink()).toBeUndefined();
+  });
+});
+
+describe('pages to addresses', () => {
+  const path = (state: Parameters<typeof getPathFromState>[0]) => getPathFromState(state, linking.config);
+  it.each([
+    [{ routes: [{ name: 'Home' }] }, '/'],
+    [{ routes: [{ name: 'Home', params: { tab: 'matches' } }] }, '/matches'],
+    [{ index: 1, routes: [{ name: 'Home' }, { name: 'Article', params: { id: 42 } }] }, '/article/42'],
+    [{ index: 1, routes: [{ name: 'Home', params: { tab: 'table' } }, { name: 'Team', params: { slug: 'kelvora' } }] }, '/club/kelvora'],
+  ])('%j is at %s', (state, expected) => {
+    expect(path(state)).toBe(expected);
+  });
+});

@@ -1,0 +1,79 @@
+// The addresses of the app's pages, in the browser and through the
+// vantaro:// scheme on the phone:
+//   /                 news            /matches, /table, /settings   the other tabs
+//   /article/<id>     an article      /club/<slug>                  a club's page
+// A malformed article id, a club that the metadata does not know, or any other
+// address opens the home page. While onboarding is unfinished it comes first,
+// whatever the address: the asked page is kept and opened once it is done.
+import { type LinkingOptions, getStateFromPath as defaultStateFromPath } from '@react-navigation/native';
+
+import { type RootStackParamList, TAB_NAMES, type TabName } from './navigation';
+import { Prefs } from './services/prefs';
+import { AppState } from './state';
+
+export const SCHEME = 'vantaro';
+
+/** The pages that an address names, as the navigator takes them. */
+export type LinkedState = NonNullable<ReturnType<typeof defaultStateFromPath>>;
+
+const HOME: LinkedState = { routes: [{ name: 'Home' }] };
+
+const isTab = (text: unknown): text is Exclude<TabName, 'news'> =>
+  typeof text === 'string' && text !== 'news' && TAB_NAMES.some((tab) => tab === text);
+
+const DECIMAL_ID = /^-?\d{1,16}$/;
+
+const config: LinkingOptions<RootStackParamList>['config'] = {
+  initialRouteName: 'Home',
+  screens: {
+    Home: ':tab?',
+    Article: {
+      path: 'article/:id',
+      parse: { id: (id: string) => (DECIMAL_ID.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : NaN) },
+    },
+    Team: 'club/:slug',
+  },
+};
+
+// Every route of a state read from an address must stand for a real page.
+function isReal(route: LinkedState['routes'][number]): boolean {
+  const params: unknown = route.params;
+  const value = (key: string) => (typeof params === 'object' && params !== null ? Reflect.get(params, key) : undefined);
+  switch (route.name) {
+    case 'Home':
+      return value('tab') === undefined || isTab(value('tab'));
+    case 'Article':
+      return Number.isSafeInteger(value('id'));
+    case 'Team': {
+      const slug = value('slug');
+      return typeof slug === 'string' && AppState.meta?.club(slug) !== undefined;
+    }
+    default:
+      return false;
+  }
+}
+
+let pending: LinkedState | undefined;
+
+/** The page asked for by an address while onboarding was unfinished, once. */
+export function takePendingLink(): LinkedState | undefined {
+  const asked = pending;
+  pending = undefined;
+  return asked;
+}
+
+/** The pages for an address: what it names, or the home page. */
+export function stateForPath(path: string): LinkedState {
+  const state = defaultStateFromPath(path, config);
+  const routes = state?.routes ?? [];
+  const linked = routes.length > 0 && routes.every(isReal) ? { ...state, routes } : HOME;
+  if (Prefs.onboarded) return linked;
+  pending = linked === HOME ? undefined : linked;
+  return HOME;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [`${SCHEME}://`],
+  config,
+  getStateFromPath: (path) => stateForPath(path),
+};

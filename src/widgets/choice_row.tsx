@@ -1,0 +1,54 @@
+// A row that is one choice: a radio option or a check box, with its label.
+// The row itself is the control, named by its label and saying whether it is
+// chosen, so a screen reader announces each choice once; the mark only draws.
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { BRAND_GREEN } from '../theme';
+import { COLOURS } from './common';
+
+export interface ChoiceRowProps {
+  readonly kind: 'radio' | 'checkbox';
+  readonly label: string;
+  readonly checked: boolean;
+  readonly onPress: () => void;
+}
+
+function Mark({ kind, checked }: Pick<ChoiceRowProps, 'kind' | 'checked'>) {
+  const { colors } = useTheme();
+  const edge = checked ? BRAND_GREEN : colors.onSurfaceVariant;
+  if (kind === 'radio') {
+    return (
+      <View style={[styles.radio, { borderColor: edge }]}>
+        {checked ? <View style={styles.dot} /> : null}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.box, { borderColor: edge }, checked && styles.boxChecked]}>
+      {checked ? <Icon source="check" size={14} color={COLOURS.white} /> : null}
+    </View>
+  );
+}
+
+export function ChoiceRow({ kind, label, checked, onPress }: ChoiceRowProps) {
+  return (
+    <TouchableRipple accessibilityRole={kind} aria-checked={checked} accessibilityLabel={label} onPress={onPress}>
+      <View style={styles.row}>
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+          <Mark kind={kind} checked={checked} />
+        </View>
+        <Text style={styles.label}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12, paddingHorizontal: 16 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: BRAND_GREEN },
+  box: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  boxChecked: { backgroundColor: BRAND_GREEN },
+  label: { flex: 1, fontSize: 16 },
+});
