@@ -280,13 +280,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(page.getByText(/Άνοιγμα στο/)).toBeVisible();
     audited.article = await violations(page);
     for (const [name, address, ready] of [
-      ['matches', '/matches', /η αγωνιστική/],
-      ['table', '/table', /υπολογίζεται/],
-      ['club', '/club/kelvora', /Κέλβορα/],
-      ['settings', '/settings', /Έκδοση/],
+      ['matches', '/matches', page.getByText(/η αγωνιστική/)],
+      ['table', '/table', page.getByText(/υπολογίζεται/)],
+      ['club', '/club/kelvora', page.getByRole('heading', { name: /Κέλβορα/ })],
+      ['settings', '/settings', page.getByText(/Έκδοση/)],
     ] as const) {
       await page.goto(address);
-      await expect(page.getByText(ready).first()).toBeVisible();
+      await expect(ready).toBeVisible();
       audited[name] = await violations(page);
     }
     expect(audited).toEqual({ onboarding: [], news: [], article: [], matches: [], table: [], club: [], settings: [] });
