@@ -19,7 +19,7 @@ const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, 'dist', 'bench');
 const DELAY_MS = 100;
 const CPU_SLOWDOWN = 4;
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const FEED_NOW = new Date('2026-12-19T17:40:00+02:00');
 /** The two answers the app waits for in sequence, and a margin for its own work. */
 const BUDGET_EXTRA_MS = 2 * DELAY_MS + 200;

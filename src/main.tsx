@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   type ComponentProps,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -15,7 +16,7 @@ import {
 } from 'react';
 import { Image, LogBox, StyleSheet, View, useColorScheme } from 'react-native';
 import { BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hideLaunchScreen, keepLaunchScreen } from './launch_screen';
 import { linking, takePendingLink } from './linking';
@@ -78,6 +79,8 @@ const TABS = [
   { key: TAB_NAMES[3], title: 'Ρυθμίσεις', focusedIcon: 'cog', unfocusedIcon: 'cog-outline' },
 ].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 const MATCHES_TAB = 1;
+/** Paper's Material 3 navigation bar, above the bottom inset. */
+const TAB_BAR_HEIGHT = 80;
 const SETTINGS_TAB = 3;
 
 /** The id of an "article:" payload, or nothing when the rest is not a decimal integer. */
@@ -124,6 +127,8 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
   if (!visited.has(index)) setVisited(new Set([...visited, index]));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onboarded = Prefs.onboarded;
+  const tabBarDrawn = useDeferredValue(true, false);
+  const bottomInset = useSafeAreaInsets().bottom;
 
   const select = useCallback(
     (tab: number) => {
@@ -173,15 +178,18 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <View style={styles.pages}>
       <TabPages index={index} visited={visited} />
-      <View role="navigation">
-        <BottomNavigation.Bar
-          navigationState={{ index, routes: TABS }}
-          onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
-          renderTouchable={renderTab}
-          shifting={false}
-          labeled
-          testID="tab-bar"
-        />
+      {/* Drawn just after the first page's content, in a place of its height kept for it. */}
+      <View role="navigation" style={{ minHeight: TAB_BAR_HEIGHT + bottomInset }}>
+        {tabBarDrawn ? (
+          <BottomNavigation.Bar
+            navigationState={{ index, routes: TABS }}
+            onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
+            renderTouchable={renderTab}
+            shifting={false}
+            labeled
+            testID="tab-bar"
+          />
+        ) : null}
       </View>
     </View>
   );
