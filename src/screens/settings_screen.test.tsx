@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -159,7 +159,7 @@ describe('notifications', () => {
 
   it('stores the match alerts switch both ways, from the switch or a tap on its texts', async () => {
     renderWithProviders(<SettingsScreen onboarding={false} />);
-    await act(async () => fireEvent(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }), 'valueChange', false));
+    fireEvent(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }), 'valueChange', false);
     expect(Prefs.matchAlerts).toBe(false);
     expect(await screen.findByRole('switch', { name: 'Αγώνες των ομάδων μου', checked: false })).toBeOnTheScreen();
     // The texts are hidden from screen readers (the switch carries them) but take a finger.
