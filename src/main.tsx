@@ -9,7 +9,6 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -36,7 +35,7 @@ import { TableScreen } from './screens/table_screen';
 import { TeamScreen } from './screens/team_screen';
 import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
-import { AppState } from './state';
+import { AppState, usePrefs } from './state';
 import { theme } from './theme';
 import { AppErrorBoundary } from './widgets/app_error_boundary';
 import AppIcons from './widgets/icons';
@@ -125,8 +124,7 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
   const index = tabIndex(route.params?.tab);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set([...visited, index]));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const onboarded = Prefs.onboarded;
+  const onboarded = usePrefs((prefs) => prefs.onboarded);
   const tabBarDrawn = useDeferredValue(true, false);
   const bottomInset = useSafeAreaInsets().bottom;
 
@@ -138,11 +136,10 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
     [navigation],
   );
 
-  // Onboarding done: the page that an address asked for meanwhile, if any.
+  // Onboarding done (the stored flag shows the tabs): the page that an address asked for meanwhile, if any.
   const finishOnboarding = useCallback(() => {
     const asked = takePendingLink();
     if (asked !== undefined && navKey.isReady()) navKey.reset(asked);
-    else rebuild();
   }, []);
 
   const openPayload = useCallback(

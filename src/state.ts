@@ -1,9 +1,14 @@
 // What screens share: the metadata (the clubs and the news categories), and
-// the copies of articles that lists hand to the article page.
+// the copies of articles that lists hand to the article page. Screens read it
+// through useAppState, so a new metadata record redraws what shows it.
+import { useSyncExternalStore } from 'react';
+
 import type { Article, Meta } from './models';
 import { Api } from './services/api';
+import { Prefs } from './services/prefs';
 
 let meta: Meta | undefined;
+const listeners = new Set<() => void>();
 
 // The last copies handed over; a page opened again later fetches its article anyway.
 const COPIES_KEPT = 100;
@@ -13,6 +18,12 @@ export const AppState = {
   /** Absent until a fetch succeeds; then replaced only by a later success. */
   get meta(): Meta | undefined {
     return meta;
+  },
+
+  /** Calls the listener after each change of the metadata; returns the unsubscription. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
   },
 
   /** Keeps a list's copy of an article for the article page about to open. */
@@ -32,8 +43,21 @@ export const AppState = {
   async loadMeta(): Promise<void> {
     try {
       meta = await Api.meta();
+      listeners.forEach((listener) => listener());
     } catch {
       // Screens cope with absent metadata; the settings screen offers a retry.
     }
   },
 };
+
+/** What a component reads of the shared state, read again whenever the metadata changes. */
+export function useAppState<T>(select: (state: typeof AppState) => T): T {
+  useSyncExternalStore(AppState.subscribe, () => AppState.meta);
+  return select(AppState);
+}
+
+/** What a component reads of the stored preferences, read again whenever one changes. */
+export function usePrefs<T>(select: (prefs: typeof Prefs) => T): T {
+  useSyncExternalStore(Prefs.subscribe, () => Prefs.version);
+  return select(Prefs);
+}

@@ -1,7 +1,7 @@
 // The page of one article: the list's copy at once, then the full article;
 // a live article reloads itself every two minutes while the page is open.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Snackbar, Text } from 'react-native-paper';
 
 import { config } from '../config';
@@ -9,15 +9,18 @@ import type { Article, Club } from '../models';
 import type { ScreenProps } from '../navigation';
 import { Api } from '../services/api';
 import type { JsonObject } from '../services/json';
-import { AppState } from '../state';
-import { BRAND_GREEN, useAppTheme } from '../theme';
+import { useLoad, useTimer } from '../data';
+import { AppState, useAppState } from '../state';
+import { useAppTheme } from '../theme';
 import { ArticleBlock } from '../widgets/article_body';
-import { ClubTile, COLOURS, FirstLoad, LiveBadge, Logo } from '../widgets/common';
+import { ClubTile, Logo } from '../widgets/club_visuals';
 import { clockTime, longDateTime } from '../widgets/dates';
 import { Hint } from '../widgets/hint';
 import { openOutside, webAddress } from '../widgets/links';
+import { FirstLoad } from '../widgets/first_load';
+import { LiveBadge } from '../widgets/match_tile';
+import { RefreshableScroll } from '../widgets/refreshable';
 import { shareArticle } from '../widgets/share';
-import { WebRefreshButton } from '../widgets/web_refresh';
 
 export const LIVE_RELOAD_MS = 120_000;
 const TEXT_SIZES_MAX = 21;
@@ -25,38 +28,20 @@ const TEXT_SIZES_MAX = 21;
 /** 17, 19, 21, then back to 15. */
 export const nextTextSize = (size: number) => (size >= TEXT_SIZES_MAX ? 15 : size + 2);
 
-// The article shown, the last fetch's failure, and the load that the live
-// timer, the pull and the retry button run. Answers after closing are dropped.
-function useArticle(id: number, copy: Article | undefined) {
-  const [article, setArticle] = useState(copy);
-  const [error, setError] = useState(false);
-  const reload = useRef<() => Promise<void>>(async () => undefined);
-
-  useEffect(() => {
-    let open = true;
-    let liveTimer: ReturnType<typeof setTimeout> | undefined;
-    const load = async (): Promise<void> => {
-      try {
-        const fresh = await Api.article(id);
-        if (!open) return;
-        setArticle(fresh);
-        setError(false);
-        clearTimeout(liveTimer);
-        liveTimer = fresh.isLive ? setTimeout(() => void load(), LIVE_RELOAD_MS) : undefined;
-      } catch {
-        if (open) setError(true);
-      }
-    };
-    reload.current = load;
-    void load();
-    return () => {
-      open = false;
-      clearTimeout(liveTimer);
-    };
-  }, [id]);
-
-  const load = useCallback(() => reload.current(), []);
-  return { article, error, load };
+// The article shown (the list's copy until the full one comes), and the
+// reload every 120 seconds while it is live: each answer cancels the pending
+// reload and arms a new one if the article is still live; a failed reload arms
+// none. The timer stops when the page closes.
+function useArticle(id: number) {
+  const timer = useTimer();
+  return useLoad(() => Api.article(id), {
+    initial: AppState.articleCopy(id),
+    onSettled: ({ answer }, load) => {
+      if (answer === undefined) return;
+      timer.cancel();
+      if (answer.isLive) timer.arm(LIVE_RELOAD_MS, () => void load());
+    },
+  });
 }
 
 // Greek capitals carry no accents: "Ειδήσεις" reads ΕΙΔΗΣΕΙΣ, the diaeresis stays.
@@ -99,21 +84,11 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
   onRefresh: () => Promise<void>;
 }) {
   const { colors } = useAppTheme();
-  const [refreshing, setRefreshing] = useState(false);
-  const meta = AppState.meta;
+  const meta = useAppState((state) => state.meta);
   const category = meta?.categories.get(article.category);
   const clubs = article.teams.flatMap((slug) => meta?.club(slug) ?? []);
-  const refresh = async () => {
-    setRefreshing(true);
-    await onRefresh();
-    setRefreshing(false);
-  };
   return (
-    <ScrollView
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[BRAND_GREEN]} tintColor={BRAND_GREEN} />}
-    >
-      <WebRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
+    <RefreshableScroll onRefresh={onRefresh} contentContainerStyle={styles.content}>
       <View style={styles.headerRow}>
         {article.isLive ? <LiveBadge /> : null}
         {category !== undefined ? (
@@ -126,7 +101,7 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
       >
         {article.title}
       </Text>
-      <Text style={[styles.date, { color: COLOURS.grey }]}>{dateLine(article)}</Text>
+      <Text style={[styles.date, { color: colors.muted }]}>{dateLine(article)}</Text>
       <View style={styles.pictureBox}>
         <Picture key={article.image} article={article} />
       </View>
@@ -135,7 +110,7 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
       </Text>
       <View style={styles.body}>
         {article.blocks.length === 0 && !error ? (
-          <ActivityIndicator color={BRAND_GREEN} style={styles.bodyProgress} accessibilityLabel="Φόρτωση" />
+          <ActivityIndicator color={colors.brand} style={styles.bodyProgress} accessibilityLabel="Φόρτωση" />
         ) : null}
         {bodyBlocks(article).map((block, index) => (
           <ArticleBlock key={index} block={block} textSize={textSize} />
@@ -161,12 +136,12 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
       >
         {`Άνοιγμα στο ${config.siteHost}`}
       </Button>
-    </ScrollView>
+    </RefreshableScroll>
   );
 }
 
 export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
-  const { article, error, load } = useArticle(route.params.id, AppState.articleCopy(route.params.id));
+  const { value: article, error, load } = useArticle(route.params.id);
   const [textSize, setTextSize] = useState(17);
   const [copied, setCopied] = useState(false);
 

@@ -7,7 +7,7 @@ import { isJsonObject, parseJson } from '../services/json';
 import { Prefs } from '../services/prefs';
 import { renderWithProviders } from '../test/render';
 import { IDLE_REFRESH_MS, LIVE_REFRESH_MS, MatchesScreen } from './matches_screen';
-import { freshPrefs } from '../test/fixtures';
+import { deferred, freshPrefs } from '../test/fixtures';
 
 type Fields = Record<string, unknown>;
 
@@ -26,15 +26,6 @@ const matchday = (fields: Fields = {}) => {
   return MatchesData.fromJson(json);
 };
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: Error) => void = () => undefined;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 let fetchMatches: jest.SpiedFunction<typeof Api.matches>;
 let lifecycle: (state: AppStateStatus) => void = () => undefined;
@@ -74,7 +65,7 @@ describe('states', () => {
     fetchMatches.mockReturnValueOnce(answer.promise);
     renderWithProviders(<MatchesScreen />);
     expect(screen.getByLabelText('Φόρτωση')).toBeOnTheScreen();
-    await act(async () => answer.resolve(matchday({ round: 7, current_round: 7 })));
+    await answer.resolve(matchday({ round: 7, current_round: 7 }));
     expect(screen.getByText('7η αγωνιστική')).toBeOnTheScreen();
     expect(screen.getByText("Α' Κατηγορία")).toBeOnTheScreen();
     expect(screen.getByText('Ομάδα myrtia')).toBeOnTheScreen();
@@ -121,12 +112,12 @@ describe('states', () => {
 });
 
 describe('followed clubs', () => {
-  it('highlights the home club by default, and follows a change of favourites at the next render', async () => {
+  it('highlights the home club by default, and follows a change of favourites at once', async () => {
     fetchMatches.mockImplementation(async () => matchday());
     await open();
     expect([weight('Ομάδα kelvora'), weight('Ομάδα ammoudia'), weight('Ομάδα zefyros')]).toEqual(['700', '700', '500']);
-    await Prefs.setFavorites(['zefyros']);
-    await wait(IDLE_REFRESH_MS);
+    await act(() => Prefs.setFavorites(['zefyros'])); // as the settings or a club page would
+    expect(fetchMatches).toHaveBeenCalledTimes(1);
     expect([weight('Ομάδα kelvora'), weight('Ομάδα myrtia'), weight('Ομάδα zefyros')]).toEqual(['500', '700', '700']);
   });
 
@@ -163,7 +154,7 @@ describe('the matchday bar', () => {
     await user().press(button('Επόμενη αγωνιστική'));
     expect(fetchMatches).toHaveBeenLastCalledWith(6);
     expect(screen.getByText('5η αγωνιστική')).toBeOnTheScreen();
-    await act(async () => sixth.resolve(matchday({ round: 6, matches: [] })));
+    await sixth.resolve(matchday({ round: 6, matches: [] }));
     expect(screen.getByText('6η αγωνιστική')).toBeOnTheScreen();
     await user().press(button('Τρέχουσα αγωνιστική'));
     await settle();
@@ -198,7 +189,7 @@ describe('the matchday bar', () => {
     await user().press(button('Προηγούμενη αγωνιστική'));
     expect(fetchMatches.mock.calls).toEqual([[undefined], [6], [4]]);
     const rounds = { first: 6, second: 4 };
-    for (const which of order) await act(async () => answers[which].resolve(matchday({ round: rounds[which] })));
+    for (const which of order) await answers[which].resolve(matchday({ round: rounds[which] }));
     expect(screen.getByText('4η αγωνιστική')).toBeOnTheScreen();
     // Both loads re-armed the timer, yet only one is pending: going to the background stops it.
     await changeLifecycle('background');
@@ -215,7 +206,7 @@ describe('the matchday bar', () => {
     await changeLifecycle('background');
     await changeLifecycle('active');
     expect(screen.getByText('5η αγωνιστική')).toBeOnTheScreen();
-    await act(async () => first.reject(new Error('offline')));
+    await first.reject(new Error('offline'));
     expect(screen.getByText('5η αγωνιστική')).toBeOnTheScreen();
   });
 });
@@ -297,7 +288,7 @@ describe('the refresh timer', () => {
     await open();
     await wait(IDLE_REFRESH_MS);
     await changeLifecycle('background');
-    await act(async () => late.resolve(matchday()));
+    await late.resolve(matchday());
     await wait(3 * IDLE_REFRESH_MS);
     expect(fetchMatches).toHaveBeenCalledTimes(2);
   });
@@ -311,7 +302,7 @@ describe('the refresh timer', () => {
     const view = await open();
     view.unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
-    await act(async () => late.resolve(matchday()));
+    await late.resolve(matchday());
     await wait(3 * IDLE_REFRESH_MS);
     expect(fetchMatches).toHaveBeenCalledTimes(1);
   });
@@ -326,7 +317,7 @@ describe('refreshing in the browser', () => {
     await user().press(button('Ανανέωση'));
     expect(fetchMatches).toHaveBeenCalledTimes(2);
     expect(button('Ανανέωση')).toBeDisabled();
-    await act(async () => fresh.resolve(matchday({ round: 6 })));
+    await fresh.resolve(matchday({ round: 6 }));
     expect(screen.getByText('6η αγωνιστική')).toBeOnTheScreen();
     expect(button('Ανανέωση')).toBeEnabled();
   });

@@ -1,16 +1,18 @@
 // The league's matches one matchday at a time, with the matches being played
 // now above them. The screen refreshes itself through a chain of one-shot
 // timers while the app is in the foreground, also while its tab is hidden.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 
+import { useLoad } from '../data';
 import type { Match, MatchesData } from '../models';
 import { Api } from '../services/api';
-import { Prefs } from '../services/prefs';
-import { BRAND_GREEN } from '../theme';
-import { COLOURS, FirstLoad, MatchTile } from '../widgets/common';
-import { WebRefreshButton } from '../widgets/web_refresh';
+import { usePrefs } from '../state';
+import { useAppTheme } from '../theme';
+import { FirstLoad } from '../widgets/first_load';
+import { MatchTile } from '../widgets/match_tile';
+import { RefreshableScroll } from '../widgets/refreshable';
 
 export const LIVE_REFRESH_MS = 30_000;
 export const IDLE_REFRESH_MS = 60_000;
@@ -19,81 +21,20 @@ export const IDLE_REFRESH_MS = 60_000;
 const isLive = (data: MatchesData | undefined): boolean =>
   data !== undefined && (data.live.length > 0 || data.matches.some((match) => match.isLive));
 
-interface Controls {
-  readonly load: () => Promise<void>;
-  readonly go: (round: number) => void;
-}
-
-// What the screen shows and the loads that change it. Loads may overlap: each
-// is numbered, and only the answer of the one started last is shown.
+// The matchday asked for, and the refresh: a chain of one-shot timers, 30 s
+// while something is live and 60 s otherwise, stopped in the background.
+// Loads may overlap: only the one started last changes what is shown.
 function useMatches() {
-  const [data, setData] = useState<MatchesData>();
-  const [error, setError] = useState(false);
-  const controls = useRef<Controls>({ load: async () => undefined, go: () => undefined });
-
-  useEffect(() => {
-    let open = true;
-    let shown: MatchesData | undefined; // the data on screen, which sets the interval
-    let requestedRound: number | undefined; // absent: the feed picks the current matchday
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let latest = 0;
-    let lifecycle = AppState.currentState;
-
-    const cancel = () => {
-      clearTimeout(timer);
-      timer = undefined;
-    };
-
-    const load = async (): Promise<void> => {
-      cancel();
-      const ticket = ++latest;
-      let answer: MatchesData | undefined;
-      try {
-        answer = await Api.matches(requestedRound);
-      } catch {
-        answer = undefined;
-      }
-      if (!open) return;
-      if (ticket === latest) {
-        if (answer === undefined) {
-          setError(true);
-        } else {
-          shown = answer;
-          setData(answer);
-          setError(false);
-        }
-      }
-      // A superseded answer changes nothing on screen but still restarts the
-      // chain from the data shown. A load that ends in the background arms
-      // nothing: the return to the foreground loads at once.
-      if (lifecycle === 'background') return;
-      cancel();
-      timer = setTimeout(() => void load(), isLive(shown) ? LIVE_REFRESH_MS : IDLE_REFRESH_MS);
-    };
-
-    const go = (round: number) => {
-      requestedRound = round;
-      void load();
-    };
-
-    controls.current = { load, go };
-    const subscription = AppState.addEventListener('change', (next) => {
-      const previous = lifecycle;
-      lifecycle = next;
-      if (next === 'background') cancel();
-      else if (next === 'active' && previous !== 'active') void load();
-    });
-    void load();
-    return () => {
-      open = false;
-      subscription.remove();
-      cancel();
-    };
-  }, []);
-
-  const load = useCallback(() => controls.current.load(), []);
-  const go = useCallback((round: number) => controls.current.go(round), []);
-  return { data, error, load, go };
+  const requestedRound = useRef<number | undefined>(undefined); // absent: the feed picks the current matchday
+  const matches = useLoad(() => Api.matches(requestedRound.current), {
+    latestWins: true,
+    refreshAfter: (shown) => (isLive(shown) ? LIVE_REFRESH_MS : IDLE_REFRESH_MS),
+  });
+  const go = (round: number) => {
+    requestedRound.current = round;
+    void matches.load();
+  };
+  return { ...matches, go };
 }
 
 interface HeaderProps {
@@ -114,6 +55,7 @@ function Header({ icon, color, title }: HeaderProps) {
 }
 
 function MatchdayBar({ data, go }: { readonly data: MatchesData; readonly go: (round: number) => void }) {
+  const { colors } = useAppTheme();
   // Always from the matchday on screen, not from the one asked for.
   const { round, maxRound } = data;
   return (
@@ -126,7 +68,7 @@ function MatchdayBar({ data, go }: { readonly data: MatchesData; readonly go: (r
       />
       <View style={styles.barTitle}>
         <Text style={styles.roundTitle}>{`${round}η αγωνιστική`}</Text>
-        <Text style={styles.division}>{"Α' Κατηγορία"}</Text>
+        <Text style={[styles.division, { color: colors.muted }]}>{"Α' Κατηγορία"}</Text>
       </View>
       <IconButton
         icon="chevron-right"
@@ -143,29 +85,17 @@ function Content({ data, load, go }: {
   readonly load: () => Promise<void>;
   readonly go: (round: number) => void;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
-  // Read at every render, so a change made in the settings shows at once.
-  const favorites = new Set(Prefs.favorites);
+  const { colors } = useAppTheme();
+  const favorites = new Set(usePrefs((prefs) => prefs.favorites));
   const followed = (slug: string | undefined) => slug !== undefined && favorites.has(slug);
   const tile = (match: Match, index: number) => (
     <MatchTile key={`${match.id}-${index}`} match={match} highlight={followed(match.home.slug) || followed(match.away.slug)} />
   );
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[BRAND_GREEN]} tintColor={BRAND_GREEN} />
-      }
-    >
-      <WebRefreshButton onRefresh={() => void refresh()} refreshing={refreshing} />
+    <RefreshableScroll onRefresh={load} contentContainerStyle={styles.list}>
       {data.live.length > 0 ? (
         <>
-          <Header icon="circle" color={COLOURS.red} title="Live τώρα" />
+          <Header icon="circle" color={colors.live} title="Live τώρα" />
           {data.live.map(tile)}
         </>
       ) : null}
@@ -177,12 +107,12 @@ function Content({ data, load, go }: {
       ) : null}
       {data.matches.map(tile)}
       {data.matches.length === 0 ? <Text style={styles.empty}>Δεν υπάρχουν αγώνες</Text> : null}
-    </ScrollView>
+    </RefreshableScroll>
   );
 }
 
 export function MatchesScreen() {
-  const { data, error, load, go } = useMatches();
+  const { value: data, error, load, go } = useMatches();
   if (data === undefined) {
     return <FirstLoad error={error} onRetry={() => void load()} />;
   }
@@ -196,7 +126,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   barTitle: { flex: 1, alignItems: 'center' },
   roundTitle: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
-  division: { fontSize: 12, color: COLOURS.grey, textAlign: 'center' },
+  division: { fontSize: 12, textAlign: 'center' },
   current: { alignSelf: 'center' },
   empty: { margin: 32, textAlign: 'center' },
 });

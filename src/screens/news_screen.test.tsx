@@ -8,7 +8,7 @@ import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { NewsScreen, startNewsEarly } from './news_screen';
-import { freshPrefs, jsonObject } from '../test/fixtures';
+import { deferred, freshPrefs, jsonObject } from '../test/fixtures';
 
 const json = jsonObject;
 
@@ -28,16 +28,6 @@ const META = Meta.fromJson(
   }),
 );
 
-/** A promise that the test settles. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: Error) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve: (value: T) => act(async () => resolve(value)), reject: (error: Error) => act(async () => reject(error)) };
-}
 
 const articles = jest.spyOn(Api, 'articles');
 const titles = () => screen.queryAllByText(/^Άρθρο \d+$/).map((node) => node.props.children);

@@ -1,13 +1,12 @@
 // The paged list of articles: the home tab's news with its filter chips, and
 // the news of one club on that club's page. Pages are fetched one at a time
-// and appended; a pull or another chip starts over from page 1.
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+// and appended; a pull starts over from page 1, keeping the articles shown
+// until it comes; another chip is a new list.
+import { useCallback, useDeferredValue } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -15,13 +14,15 @@ import {
 } from 'react-native';
 import { Button, Chip, Divider, Text } from 'react-native-paper';
 
+import { type Page, type Pages, usePages } from '../data';
 import type { Article } from '../models';
 import { Api, type ArticlesPage } from '../services/api';
 import { Prefs } from '../services/prefs';
-import { AppState } from '../state';
-import { BRAND_GREEN } from '../theme';
-import { ArticleCard, ErrorRetry } from '../widgets/common';
-import { WebRefreshButton } from '../widgets/web_refresh';
+import { useAppState } from '../state';
+import { useAppTheme } from '../theme';
+import { ArticleCard } from '../widgets/article_card';
+import { ErrorRetry } from '../widgets/first_load';
+import { RefreshableList, RefreshableScroll } from '../widgets/refreshable';
 
 /** An article card with its divider: a 72-high thumbnail, padded 10 above and below. */
 const CARD_HEIGHT = 93;
@@ -34,30 +35,15 @@ export const NEAR_END = 600;
 /** "all", the followed clubs' news ("mine", home tab only), or "cat:" and a category slug. */
 export type NewsFilter = 'all' | 'mine' | `cat:${string}`;
 
-const SELECTED_CHIP = 'rgba(11, 122, 46, 0.2)'; // brand green at 20 %
-
-interface Feed {
-  readonly items: readonly Article[];
-  /** The last page appended; 0 right after a reset. */
-  readonly page: number;
-  readonly hasMore: boolean;
-  readonly loading: boolean;
-  /** Page 1 is on its way to replace the articles shown. */
-  readonly refreshing: boolean;
-  readonly error: boolean;
-  readonly filter: NewsFilter;
-}
-
-const START: Feed = { items: [], page: 0, hasMore: true, loading: false, refreshing: false, error: false, filter: 'all' };
+type Feed = Pages<Article, NewsFilter>;
 
 interface ChipEntry {
   readonly value: NewsFilter;
   readonly label: string;
 }
 
-/** The chip row as the metadata gives it now; without metadata only "Όλα" and the followed clubs. */
-function chips(): readonly ChipEntry[] {
-  const categories = AppState.meta?.categories ?? new Map<string, string>();
+/** The chip row as the metadata gives it; without metadata only "Όλα" and the followed clubs. */
+function chips(categories: ReadonlyMap<string, string>): readonly ChipEntry[] {
   return [
     { value: 'all', label: 'Όλα' },
     { value: 'mine', label: 'Οι ομάδες μου' },
@@ -99,105 +85,27 @@ function takeHeadStart(): Promise<ArticlesPage> | undefined {
   return early;
 }
 
-function fetchPage(feed: Feed, page: number, team: string | undefined): Promise<ArticlesPage> {
-  if (page === 1 && feed.filter === 'all' && team === undefined) {
+const asPage = ({ articles, hasMore }: ArticlesPage): Page<Article> => ({ items: articles, hasMore });
+
+/** A page of the list under a filter: the followed clubs' merge, a category, or all. */
+function fetchPage(filter: NewsFilter, page: number, shown: readonly Article[], team: string | undefined): Promise<Page<Article>> {
+  if (page === 1 && filter === 'all' && team === undefined) {
     const early = takeHeadStart();
-    if (early !== undefined) return early;
+    if (early !== undefined) return early.then(asPage);
   }
-  if (feed.filter === 'mine' && team === undefined) return followedPage(page, feed.items);
-  const cat = feed.filter.startsWith('cat:') ? feed.filter.slice(4) : undefined;
-  return Api.articles(page, team, cat);
-}
-
-// The feed's state and its operations. The latest state lives in a ref as
-// well, so that the guard of `load` sees a load started in the same tick.
-// Every reset opens a new generation: a page load in flight from an older one
-// no longer guards the new one, and its answer is dropped when it comes.
-// A refresh over articles already shown keeps them until page 1 arrives, and
-// keeps them as they were if it fails; another chip is a new, empty list.
-// The screen is made with page 1 already on its way, so its first drawing is
-// the list with its progress footer.
-const CREATED: Feed = { ...START, loading: true };
-
-function useNewsFeed(team: string | undefined) {
-  const [feed, setFeed] = useState(CREATED);
-  const latest = useRef(CREATED);
-  const generation = useRef(0);
-  const open = useRef(true);
-
-  const commit = useCallback((next: Feed) => {
-    latest.current = next;
-    if (open.current) setFeed(next);
-  }, []);
-
-  // Appends the next page to `before`, which is marked as loading.
-  const loadAfter = useCallback(async (before: Feed): Promise<void> => {
-    const started = generation.current;
-    const next = before.page + 1;
-    if (latest.current !== before) commit(before);
-    let answer: ArticlesPage | undefined;
-    try {
-      answer = await fetchPage(before, next, team);
-    } catch {
-      answer = undefined;
-    }
-    if (started !== generation.current || !open.current) return;
-    const now = latest.current;
-    commit(
-      answer === undefined
-        ? { ...now, loading: false, error: true }
-        : { ...now, items: [...now.items, ...answer.articles], page: next, hasMore: answer.hasMore, error: false, loading: false },
-    );
-  }, [commit, team]);
-
-  const load = useCallback((): Promise<void> => {
-    const before = latest.current;
-    if (before.loading || before.refreshing || !before.hasMore) return Promise.resolve();
-    return loadAfter({ ...before, loading: true });
-  }, [loadAfter]);
-
-  const refresh = useCallback(async (filter: NewsFilter = latest.current.filter): Promise<void> => {
-    generation.current += 1;
-    const before = latest.current;
-    if (filter !== before.filter || before.items.length === 0) return loadAfter({ ...START, filter, loading: true });
-    const started = generation.current;
-    commit({ ...before, loading: false, refreshing: true });
-    let answer: ArticlesPage | undefined;
-    try {
-      answer = await fetchPage({ ...START, filter }, 1, team);
-    } catch {
-      answer = undefined;
-    }
-    if (started !== generation.current || !open.current) return;
-    commit(
-      answer === undefined
-        ? { ...latest.current, refreshing: false }
-        : { ...START, filter, items: answer.articles, page: 1, hasMore: answer.hasMore },
-    );
-  }, [commit, loadAfter, team]);
-
-  const setFilter = useCallback((filter: NewsFilter) => {
-    if (filter !== latest.current.filter) void refresh(filter);
-  }, [refresh]);
-
-  useEffect(() => {
-    open.current = true;
-    void loadAfter(latest.current);
-    return () => {
-      open.current = false;
-    };
-  }, [loadAfter]);
-
-  return { feed, load, refresh, setFilter };
+  if (filter === 'mine' && team === undefined) return followedPage(page, shown).then(asPage);
+  const cat = filter.startsWith('cat:') ? filter.slice(4) : undefined;
+  return Api.articles(page, team, cat).then(asPage);
 }
 
 function Footer({ feed, onRetry }: { feed: Feed; onRetry: () => void }) {
+  const { colors } = useAppTheme();
   return (
     <>
       {feed.items.length > 0 ? <Divider style={styles.divider} /> : null}
       <View style={styles.footer}>
         {feed.loading ? (
-          <ActivityIndicator color={BRAND_GREEN} accessibilityLabel="Φόρτωση" />
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Φόρτωση" />
         ) : feed.error ? (
           <Button mode="text" onPress={onRetry}>
             Δοκιμάστε ξανά
@@ -212,10 +120,12 @@ function ChipRow({ filter, onSelect }: { filter: NewsFilter; onSelect: (value: N
   // The chips are drawn just after the first paint, in their strip's reserved
   // place, so that the first articles do not wait for them.
   const drawn = useDeferredValue(true, false);
+  const { colors } = useAppTheme();
+  const categories = useAppState((state) => state.meta?.categories) ?? NO_CATEGORIES;
   return (
     <View style={styles.chipStrip}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-        {(drawn ? chips() : []).map(({ value, label }) => {
+        {(drawn ? chips(categories) : []).map(({ value, label }) => {
           const selected = value === filter;
           return (
             <Chip
@@ -223,7 +133,7 @@ function ChipRow({ filter, onSelect }: { filter: NewsFilter; onSelect: (value: N
               mode="outlined"
               selected={selected}
               showSelectedCheck={false}
-              style={selected ? styles.selectedChip : undefined}
+              style={selected ? { backgroundColor: colors.selectedChip } : undefined}
               onPress={() => onSelect(value)}
             >
               {label}
@@ -234,6 +144,8 @@ function ChipRow({ filter, onSelect }: { filter: NewsFilter; onSelect: (value: N
     </View>
   );
 }
+
+const NO_CATEGORIES: ReadonlyMap<string, string> = new Map();
 
 const renderArticle = ({ item }: { item: Article }) => <ArticleCard article={item} />;
 // An article that comes on two pages is shown twice, so ids alone are not unique.
@@ -246,57 +158,45 @@ export interface NewsScreenProps {
 }
 
 export function NewsScreen({ team }: NewsScreenProps) {
-  const { feed, load, refresh, setFilter } = useNewsFeed(team);
-  const [pulling, setPulling] = useState(false);
-  const pulls = useRef(0);
-
-  const pull = useCallback(async () => {
-    const pullNumber = ++pulls.current;
-    setPulling(true);
-    try {
-      await refresh();
-    } finally {
-      if (pullNumber === pulls.current) setPulling(false);
-    }
-  }, [refresh]);
+  const { list: feed, more, refresh, reset } = usePages<Article, NewsFilter>(
+    (filter, page, shown) => fetchPage(filter, page, shown, team),
+    'all',
+  );
+  const setFilter = (filter: NewsFilter) => {
+    if (filter !== feed.key) void reset(filter);
+  };
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const maxOffset = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-      if (nativeEvent.contentOffset.y > maxOffset - NEAR_END) void load();
+      if (nativeEvent.contentOffset.y > maxOffset - NEAR_END) void more();
     },
-    [load],
+    [more],
   );
 
-  const footer = <Footer feed={feed} onRetry={() => void load()} />;
+  const footer = <Footer feed={feed} onRetry={() => void more()} />;
   // Only as many cards as fill the screen are drawn before the first paint.
   const firstScreenful = Math.ceil((useWindowDimensions().height - CHROME_HEIGHT) / CARD_HEIGHT);
-
-  const refreshControl = (
-    <RefreshControl refreshing={pulling} onRefresh={() => void pull()} colors={[BRAND_GREEN]} tintColor={BRAND_GREEN} />
-  );
-  const webRefresh = <WebRefreshButton onRefresh={() => void pull()} refreshing={pulling} />;
 
   const content = () => {
     if (feed.items.length === 0 && feed.error) {
       return (
-        <ScrollView refreshControl={refreshControl}>
-          {webRefresh}
+        <RefreshableScroll onRefresh={refresh}>
           <View style={styles.errorEntry}>
             <ErrorRetry onRetry={() => void refresh()} />
           </View>
-        </ScrollView>
+        </RefreshableScroll>
       );
     }
     if (feed.items.length > 0 || feed.loading) {
       return (
-        <FlatList
+        <RefreshableList
+          onRefresh={refresh}
           testID="news-list"
           data={feed.items}
           renderItem={renderArticle}
           keyExtractor={articleKey}
           ItemSeparatorComponent={Separator}
-          ListHeaderComponent={webRefresh}
           // While page 1 is on its way the footer's progress stands in the
           // empty list's place; the first articles replace it rather than
           // push it down the page.
@@ -308,23 +208,21 @@ export function NewsScreen({ team }: NewsScreenProps) {
           // Rows further than three screens away are let go, so a long
           // scroll keeps only a few dozen mounted.
           windowSize={7}
-          refreshControl={refreshControl}
         />
       );
     }
     return (
-      <ScrollView refreshControl={refreshControl}>
-        {webRefresh}
+      <RefreshableScroll onRefresh={refresh}>
         <View style={styles.emptyEntry}>
           <Text>Δεν υπάρχουν άρθρα</Text>
         </View>
-      </ScrollView>
+      </RefreshableScroll>
     );
   };
 
   return (
     <View style={styles.screen}>
-      {team === undefined ? <ChipRow filter={feed.filter} onSelect={setFilter} /> : null}
+      {team === undefined ? <ChipRow filter={feed.key} onSelect={setFilter} /> : null}
       <View style={styles.list}>{content()}</View>
     </View>
   );
@@ -335,7 +233,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   chipStrip: { height: 48 },
   chipRow: { paddingHorizontal: 10, paddingVertical: 6, gap: 6, alignItems: 'center' },
-  selectedChip: { backgroundColor: SELECTED_CHIP },
   divider: { height: 1, marginHorizontal: 14 },
   // As high in every state (progress, retry button, nothing), so the list's end never jumps.
   footer: { padding: 20, minHeight: 80, alignItems: 'center', justifyContent: 'center' },

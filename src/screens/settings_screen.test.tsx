@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { Meta } from '../models';
+import { Api } from '../services/api';
 import { Notifier } from '../services/notifier';
 import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
-import { BRAND_GREEN } from '../theme';
-import { COLOURS } from '../widgets/common';
+import { PALETTE } from '../colours';
 import { SettingsScreen } from './settings_screen';
 import { freshPrefs, jsonObject } from '../test/fixtures';
 
@@ -55,13 +55,13 @@ describe('club grid', () => {
     renderWithProviders(<SettingsScreen onboarding={false} />);
     expect(StyleSheet.flatten(tile('Κέλβορα').props.style)).toMatchObject({
       borderWidth: 2.2,
-      borderColor: BRAND_GREEN,
-      backgroundColor: `${BRAND_GREEN}1A`,
+      borderColor: PALETTE.brand,
+      backgroundColor: `${PALETTE.brand}1A`,
       borderRadius: 12,
     });
     expect(within(tile('Κέλβορα')).UNSAFE_getByType(Icon).props).toMatchObject({ source: 'star', size: 18 });
     const other = StyleSheet.flatten(tile('Άστρο').props.style);
-    expect(other).toMatchObject({ borderWidth: 1, borderColor: `${COLOURS.grey}4D` });
+    expect(other).toMatchObject({ borderWidth: 1, borderColor: `${PALETTE.grey}4D` });
     expect(other.backgroundColor).toBeUndefined();
     expect(within(tile('Άστρο')).UNSAFE_queryByType(Icon)).toBeNull();
     const row = (name: string) => {
@@ -92,8 +92,11 @@ describe('club grid', () => {
     renderWithProviders(<SettingsScreen onboarding={false} />);
     await user.press(tile('Κέλβορα'));
     expect(Prefs.favorites).toEqual([]);
-    Prefs.reset(); // as after a restart: the empty list comes back from storage, not the default
-    await Prefs.init();
+    // As after a restart: the empty list comes back from storage, not the default.
+    await act(async () => {
+      Prefs.reset();
+      await Prefs.init();
+    });
     expect(Prefs.favorites).toEqual([]);
     await waitFor(() => expect(followed()).toEqual([]));
   });
@@ -108,17 +111,15 @@ describe('club grid', () => {
 
 describe('without metadata', () => {
   it('shows the error view and an empty grid; its retry fetches and fills the grid', async () => {
-    meta().mockReturnValue(undefined);
-    const loadMeta = jest.spyOn(AppState, 'loadMeta').mockImplementation(async () => {
-      meta().mockReturnValue(META);
-    });
+    meta().mockRestore(); // the process's own metadata: absent, as after a failed start-up fetch
+    const fetchMeta = jest.spyOn(Api, 'meta').mockResolvedValue(META);
     renderWithProviders(<SettingsScreen onboarding={false} />);
     expect(screen.getByText('Δεν ήταν δυνατή η φόρτωση')).toBeOnTheScreen();
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     expect(screen.getByRole('radio', { name: 'Όλες οι ειδήσεις' })).toBeOnTheScreen();
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Δοκιμάστε ξανά' }));
-    expect(loadMeta).toHaveBeenCalledTimes(1);
+    expect(fetchMeta).toHaveBeenCalledTimes(1);
     expect(await screen.findByRole('checkbox', { name: 'Βράχος' })).toBeOnTheScreen();
     expect(screen.queryByText('Δεν ήταν δυνατή η φόρτωση')).toBeNull();
   });

@@ -1,9 +1,7 @@
 // The followed clubs, the news notification mode and the match alerts, with
 // the site's pages; on a first launch, the onboarding page that ends with the
-// permission request. Everything shown is read from the store at each render,
-// and every change is awaited before the screen redraws.
-import { useIsFocused } from '@react-navigation/native';
-import { useReducer } from 'react';
+// permission request. What it shows comes from the stored preferences and the
+// metadata, and is drawn again whenever they change, wherever the change came from.
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Switch, Text, TouchableRipple } from 'react-native-paper';
 
@@ -12,10 +10,11 @@ import type { Club } from '../models';
 import { useAppNavigation } from '../navigation';
 import { Notifier } from '../services/notifier';
 import { type NewsMode, Prefs, toggledFavorites } from '../services/prefs';
-import { AppState } from '../state';
-import { BRAND_GREEN } from '../theme';
-import { COLOURS, ErrorRetry, Logo, withOpacity } from '../widgets/common';
+import { AppState, useAppState, usePrefs } from '../state';
+import { useAppTheme } from '../theme';
 import { ChoiceRow } from '../widgets/choice_row';
+import { Logo } from '../widgets/club_visuals';
+import { ErrorRetry } from '../widgets/first_load';
 import { openOutside } from '../widgets/links';
 
 const COLUMNS = 3;
@@ -48,6 +47,7 @@ function ClubGridTile({
   readonly onToggle: () => void;
   readonly onOpen: () => void;
 }) {
+  const { colors } = useAppTheme();
   return (
     <TouchableRipple
       accessibilityRole="checkbox"
@@ -60,7 +60,12 @@ function ClubGridTile({
       }}
       onPress={onToggle}
       onLongPress={onOpen}
-      style={[styles.tile, followed ? styles.followedTile : styles.otherTile]}
+      style={[
+        styles.tile,
+        followed
+          ? [styles.followedTile, { borderColor: colors.brand, backgroundColor: colors.followedTile }]
+          : [styles.otherTile, { borderColor: colors.tileEdge }],
+      ]}
     >
       <View style={styles.tileContent}>
         <Logo url={club.logo} size={44} />
@@ -69,7 +74,7 @@ function ClubGridTile({
         </Text>
         {followed ? (
           <View style={styles.star}>
-            <Icon source="star" size={18} color={BRAND_GREEN} />
+            <Icon source="star" size={18} color={colors.brand} />
           </View>
         ) : null}
       </View>
@@ -122,36 +127,19 @@ export interface SettingsScreenProps {
 }
 
 export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const navigation = useAppNavigation();
-  // Coming back from a club page redraws, so a club followed there shows as followed.
-  useIsFocused();
+  const { colors } = useAppTheme();
+  const clubs = useAppState((state) => state.meta?.clubs) ?? [];
+  const { favourites, newsMode, matchAlerts } = usePrefs((prefs) => ({
+    favourites: new Set(prefs.favorites),
+    newsMode: prefs.newsMode,
+    matchAlerts: prefs.matchAlerts,
+  }));
 
-  const clubs = AppState.meta?.clubs ?? [];
-  const favourites = new Set(Prefs.favorites);
-  const newsMode = Prefs.newsMode;
-  const matchAlerts = Prefs.matchAlerts;
-
-  const toggle = (slug: string) =>
-    run(async () => {
-      await Prefs.setFavorites(toggledFavorites(Prefs.favorites, slug));
-      redraw();
-    });
-  const chooseNewsMode = (mode: NewsMode) =>
-    run(async () => {
-      await Prefs.setNewsMode(mode);
-      redraw();
-    });
-  const setMatchAlerts = (on: boolean) =>
-    run(async () => {
-      await Prefs.setMatchAlerts(on);
-      redraw();
-    });
-  const retryMeta = () =>
-    run(async () => {
-      await AppState.loadMeta();
-      redraw();
-    });
+  const toggle = (slug: string) => run(() => Prefs.setFavorites(toggledFavorites(Prefs.favorites, slug)));
+  const chooseNewsMode = (mode: NewsMode) => run(() => Prefs.setNewsMode(mode));
+  const setMatchAlerts = (on: boolean) => run(() => Prefs.setMatchAlerts(on));
+  const retryMeta = () => run(() => AppState.loadMeta());
   const finish = () =>
     run(async () => {
       await Notifier.requestPermission();
@@ -165,7 +153,7 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
       <Text accessibilityRole="header" style={styles.title}>
         {onboarding ? 'Ποιες ομάδες ακολουθείτε;' : 'Οι ομάδες μου'}
       </Text>
-      <Text style={styles.hint}>
+      <Text style={[styles.hint, { color: colors.muted }]}>
         Πατήστε για να επιλέξετε. Θα λαμβάνετε ειδοποιήσεις για ειδήσεις και αγώνες τους.
       </Text>
       {clubs.length === 0 ? (
@@ -201,12 +189,12 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
           aria-hidden
         >
           <Text style={styles.switchTitle}>Αγώνες των ομάδων μου</Text>
-          <Text style={styles.switchSubtitle}>Σέντρα, γκολ και τελικό αποτέλεσμα</Text>
+          <Text style={[styles.switchSubtitle, { color: colors.muted }]}>Σέντρα, γκολ και τελικό αποτέλεσμα</Text>
         </Pressable>
         <Switch
           value={matchAlerts}
           onValueChange={setMatchAlerts}
-          color={BRAND_GREEN}
+          color={colors.brand}
           accessibilityLabel="Αγώνες των ομάδων μου"
           accessibilityHint="Σέντρα, γκολ και τελικό αποτέλεσμα"
         />
@@ -215,8 +203,8 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
       {onboarding ? (
         <Button
           mode="contained"
-          buttonColor={BRAND_GREEN}
-          textColor={COLOURS.white}
+          buttonColor={colors.brand}
+          textColor={colors.white}
           labelStyle={styles.continueLabel}
           style={styles.continue}
           accessibilityLabel="Συνέχεια"
@@ -237,7 +225,7 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
               onPress={() => openLink(url)}
             />
           ))}
-          <Text style={styles.version}>Έκδοση 1.0.1</Text>
+          <Text style={[styles.version, { color: colors.muted }]}>Έκδοση 1.0.1</Text>
         </>
       )}
     </ScrollView>
@@ -247,14 +235,14 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
 const styles = StyleSheet.create({
   page: { paddingBottom: 32 },
   title: { fontSize: 20, fontWeight: '800', marginHorizontal: 16, marginTop: 16 },
-  hint: { color: COLOURS.grey, marginHorizontal: 16, marginTop: 6, marginBottom: 12 },
+  hint: { marginHorizontal: 16, marginTop: 6, marginBottom: 12 },
   error: { padding: 24 },
   grid: { paddingHorizontal: 12, gap: 8 },
   gridRow: { flexDirection: 'row', gap: 8 },
   cell: { flex: 1, aspectRatio: 0.95 },
   tile: { flex: 1, borderRadius: 12, padding: 6, overflow: 'hidden' },
-  followedTile: { borderWidth: 2.2, borderColor: BRAND_GREEN, backgroundColor: withOpacity(BRAND_GREEN, 0.1) },
-  otherTile: { borderWidth: 1, borderColor: withOpacity(COLOURS.grey, 0.3) },
+  followedTile: { borderWidth: 2.2 },
+  otherTile: { borderWidth: 1 },
   tileContent: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
   shortName: { fontSize: 12.5, textAlign: 'center' },
   star: { position: 'absolute', top: 0, right: 0 },
@@ -263,8 +251,8 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   switchText: { flex: 1, gap: 2 },
   switchTitle: { fontSize: 16 },
-  switchSubtitle: { color: COLOURS.grey, fontSize: 14 },
+  switchSubtitle: { fontSize: 14 },
   continue: { margin: 16 },
   continueLabel: { fontSize: 16 },
-  version: { color: COLOURS.grey, fontSize: 12, textAlign: 'center', marginTop: 8 },
+  version: { fontSize: 12, textAlign: 'center', marginTop: 8 },
 });

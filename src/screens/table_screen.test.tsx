@@ -7,7 +7,7 @@ import { Api } from '../services/api';
 import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
-import { BRAND_GREEN } from '../theme';
+import { PALETTE } from '../colours';
 import { TableScreen } from './table_screen';
 import { freshPrefs, jsonObject } from '../test/fixtures';
 
@@ -94,7 +94,7 @@ describe('tint of followed clubs', () => {
     fetchTable.mockResolvedValue(rows);
     renderWithProviders(<TableScreen />);
     await screen.findByText('Κέλβορα');
-    expect(tint('Κέλβορα')).toBe(`${BRAND_GREEN}1F`);
+    expect(tint('Κέλβορα')).toBe(`${PALETTE.brand}1F`);
     expect(tint('Άστρο')).toBeUndefined();
     expect(tint('Χωρίς')).toBeUndefined();
   });
@@ -105,7 +105,7 @@ describe('tint of followed clubs', () => {
     renderWithProviders(<TableScreen />);
     await screen.findByText('Κέλβορα');
     expect(tint('Κέλβορα')).toBeUndefined();
-    expect(tint('Άστρο')).toBe(`${BRAND_GREEN}1F`);
+    expect(tint('Άστρο')).toBe(`${PALETTE.brand}1F`);
   });
 });
 

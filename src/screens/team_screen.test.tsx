@@ -11,8 +11,8 @@ import { Api } from '../services/api';
 import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
-import { COLOURS } from '../widgets/common';
-import { TeamScreen, foregroundOn, relativeLuminance } from './team_screen';
+import { PALETTE, foregroundOn, relativeLuminance } from '../colours';
+import { TeamScreen } from './team_screen';
 import { freshPrefs, jsonObject } from '../test/fixtures';
 import { theme } from '../theme';
 
@@ -71,7 +71,7 @@ describe('bar colours', () => {
     ['brand green', 'white', { red: 0x0b, green: 0x7a, blue: 0x2e }],
     ['black', 'white', { red: 0, green: 0, blue: 0 }],
   ] as const)('%s gets a %s foreground', (_name, foreground, colour) => {
-    expect(foregroundOn(colour)).toBe(COLOURS[foreground]);
+    expect(foregroundOn(colour)).toBe(PALETTE[foreground]);
   });
 
   it.each([
@@ -84,8 +84,8 @@ describe('bar colours', () => {
   });
 
   it.each([
-    ['a dark', KELVORA, '#0b7a2e', COLOURS.white],
-    ['a light', ORION, '#ffeb3b', COLOURS.black],
+    ['a dark', KELVORA, '#0B7A2E', PALETTE.white],
+    ['a light', ORION, '#FFEB3B', PALETTE.black],
   ])('draws the bar of %s club in its colour with a readable name', async (_name, shown, background, foreground) => {
     await openClub(shown);
     const name = screen.getByRole('header', { name: shown.name });

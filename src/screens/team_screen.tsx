@@ -1,39 +1,18 @@
 // The page of one club: a bar in the club's colour with its logo, name and a
 // star that follows or unfollows it, and the club's news below.
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar, Text } from 'react-native-paper';
 
-import type { Club, Rgb } from '../models';
+import { foregroundOn, hexOf } from '../colours';
+import type { Club } from '../models';
 import type { ScreenProps } from '../navigation';
 import { Prefs, toggledFavorites } from '../services/prefs';
-import { AppState } from '../state';
-import { COLOURS, Logo } from '../widgets/common';
+import { useAppState, usePrefs } from '../state';
+import { Logo } from '../widgets/club_visuals';
 import { Hint } from '../widgets/hint';
 import { NewsScreen } from './news_screen';
-
-/** Relative luminance of an sRGB colour as WCAG 2.0 defines it, from 0 (black) to 1 (white). */
-export function relativeLuminance({ red, green, blue }: Rgb): number {
-  const linear = (channel: number) => {
-    const c = channel / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
-}
-
-/** WCAG contrast ratio of two luminances, 1 to 21. */
-const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-
-/** Black or white, whichever stands out more against the colour. */
-export function foregroundOn(colour: Rgb): string {
-  const luminance = relativeLuminance(colour);
-  return contrast(luminance, 0) > contrast(luminance, 1) ? COLOURS.black : COLOURS.white;
-}
-
-function css({ red, green, blue }: Rgb): string {
-  return '#' + [red, green, blue].map((channel) => channel.toString(16).padStart(2, '0')).join('');
-}
 
 const starLabel = (following: boolean) => (following ? 'Αφαίρεση από τις ομάδες μου' : 'Προσθήκη στις ομάδες μου');
 
@@ -47,7 +26,7 @@ interface ClubBarProps {
 function ClubBar({ header, club, following, onStar }: ClubBarProps) {
   const foreground = foregroundOn(club.c1);
   return (
-    <Appbar.Header mode="small" role="banner" style={{ backgroundColor: css(club.c1) }}>
+    <Appbar.Header mode="small" role="banner" style={{ backgroundColor: hexOf(club.c1) }}>
       {header.back ? (
         <Appbar.BackAction color={foreground} onPress={header.navigation.goBack} accessibilityLabel="Πίσω" />
       ) : null}
@@ -82,7 +61,7 @@ function ClubBar({ header, club, following, onStar }: ClubBarProps) {
 }
 
 export function TeamScreen({ route, navigation }: ScreenProps<'Team'>) {
-  const club = AppState.meta?.club(route.params.slug);
+  const club = useAppState((state) => state.meta?.club(route.params.slug));
   // A club the metadata no longer knows has no page: back to the home page.
   useEffect(() => {
     if (club === undefined) navigation.popTo('Home');
@@ -91,17 +70,13 @@ export function TeamScreen({ route, navigation }: ScreenProps<'Team'>) {
 }
 
 function ClubPage({ club, navigation }: { readonly club: Club; readonly navigation: ScreenProps<'Team'>['navigation'] }) {
-  // Nothing of the favourites is kept here: each build reads the store.
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const [snack, setSnack] = useState({ visible: false, text: '' });
-  const following = Prefs.favorites.includes(club.slug);
+  const following = usePrefs((prefs) => prefs.favorites.includes(club.slug));
 
-  // Acts on `following` as this build drew it. A failed write is left to
-  // surface: the star and the message then stay as they were. Once the page
-  // has closed, its message bar has gone with it.
+  // Acts on `following` as drawn. A failed write is left to surface: no
+  // message then. Once the page has closed, its message bar has gone with it.
   const toggle = useCallback(async () => {
     await Prefs.setFavorites(toggledFavorites(Prefs.favorites, club.slug));
-    rebuild();
     const text = following ? 'Αφαιρέθηκε από τις ομάδες σας' : `Θα λαμβάνετε ειδοποιήσεις για ${club.shortName}`;
     setSnack({ visible: true, text });
   }, [club, following]);

@@ -3,9 +3,10 @@
 // plugin in plugins/), so nothing is passed for it at run time.
 import * as Notifications from 'expo-notifications';
 
+import { PALETTE } from '../colours';
 import type { ChannelSettings, NotificationService } from './notifier';
 
-const ACCENT_COLOUR = '#22C16B';
+const ACCENT_COLOUR = PALETTE.notificationAccent;
 
 type Response = Notifications.NotificationResponse;
 

@@ -27,7 +27,11 @@ export class PrefStore {
   // Writes made while a reload reads storage; each reload lays them over its snapshot.
   private readonly writesDuringReloads = new Set<Map<string, string>>();
 
-  constructor(private readonly storage: KeyValueStorage) {}
+  constructor(
+    private readonly storage: KeyValueStorage,
+    /** Told after every change of the in-memory copy (a write, a reload). */
+    private readonly changed: () => void = () => undefined,
+  ) {}
 
   /** Replaces the in-memory copy with what storage holds now, keeping writes made meanwhile. */
   async reload(): Promise<void> {
@@ -41,6 +45,7 @@ export class PrefStore {
       }
       for (const [key, value] of written) values.set(key, value);
       this.values = values;
+      this.changed();
     } finally {
       this.writesDuringReloads.delete(written);
     }
@@ -55,6 +60,7 @@ export class PrefStore {
     const stored = `${kind}:${payload}`;
     this.values.set(key, stored); // seen by every later read, before storage has it
     for (const written of this.writesDuringReloads) written.set(key, stored);
+    this.changed();
     await this.storage.setItem(PREFIX + key, stored);
   }
 
@@ -116,8 +122,17 @@ const asyncStorage: KeyValueStorage = AsyncStorage;
 let store: PrefStore | undefined;
 let opening: Promise<PrefStore> | undefined;
 
+// Every change of the opened store counts up the version, and tells the
+// subscribers (the screens that show preferences).
+let version = 0;
+const listeners = new Set<() => void>();
+function changed(): void {
+  version += 1;
+  listeners.forEach((listener) => listener());
+}
+
 async function open(storage: KeyValueStorage): Promise<PrefStore> {
-  const opened = new PrefStore(storage);
+  const opened = new PrefStore(storage, changed);
   await opened.reload();
   return opened;
 }
@@ -130,6 +145,17 @@ export const Prefs = {
   get sp(): PrefStore {
     if (store === undefined) throw new Error('Prefs.init() has not completed');
     return store;
+  },
+
+  /** Counts the changes of the opened store; a snapshot for subscribers. */
+  get version(): number {
+    return version;
+  },
+
+  /** Calls the listener after each change of a preference; returns the unsubscription. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
   },
 
   /** Opens the store once per process; after a failure the next call tries again. */

@@ -1,5 +1,6 @@
 // Feed objects for tests, as the app receives them: through the JSON reader.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 
 import { type JsonObject, isJsonObject, parseJson } from '../services/json';
 import { Prefs } from '../services/prefs';
@@ -10,9 +11,26 @@ export function jsonObject(value: object): JsonObject {
   return parsed;
 }
 
-/** The preference store of a new installation, opened. */
+/** The preference store of a new installation, opened (and any screen still subscribed told, inside act). */
 export async function freshPrefs(): Promise<void> {
-  await AsyncStorage.clear();
-  Prefs.reset();
-  await Prefs.init();
+  await act(async () => {
+    await AsyncStorage.clear();
+    Prefs.reset();
+    await Prefs.init();
+  });
+}
+
+/** A promise that the test settles; settling it lets the screen take the answer (inside act). */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return {
+    promise,
+    resolve: (value: T) => act(async () => resolve(value)),
+    reject: (error: Error) => act(async () => reject(error)),
+  };
 }

@@ -5,7 +5,8 @@ import { Linking, Pressable, type StyleProp, StyleSheet, Text, type TextStyle } 
 
 import { type JsonObject, JsonReal } from '../services/json';
 import { renderWithProviders } from '../test/render';
-import { BRAND_GREEN, type Brightness, theme } from '../theme';
+import { PALETTE } from '../colours';
+import { type Brightness, theme } from '../theme';
 import { ArticleBlock, BROKEN_BLOCK_TEXT, VIDEO_LABEL } from './article_body';
 
 // The parts of a rendered element that these tests read.
@@ -97,7 +98,7 @@ describe('span styling', () => {
       underline: style.textDecorationLine === 'underline',
       link: screen.queryByRole('link', { name: 'κομμάτι' }) !== null,
     }).toEqual({ bold: false, italic: false, underline: false, link: false, ...look });
-    expect(style.color).toBe(look.link === true ? BRAND_GREEN : LIGHT.onSurface);
+    expect(style.color).toBe(look.link === true ? PALETTE.brand : LIGHT.onSurface);
     // A piece changes only its own look; the block's size carries through.
     expect(style.fontSize).toBe(17);
     expect(drawnStyle(screen.getByText('πριν '))).toMatchObject({ color: LIGHT.onSurface, fontSize: 17 });
@@ -209,9 +210,9 @@ describe('block styles', () => {
     const link = await screen.findByRole('link', { name: 'εδώ' });
     expect(drawnStyle(screen.getByText('Ο προπονητής ')).fontStyle).toBe('italic');
     expect(drawnStyle(screen.getByText('είπε'))).toMatchObject({ fontStyle: 'italic', fontWeight: '700' });
-    expect(drawnStyle(link)).toMatchObject({ fontStyle: 'italic', color: BRAND_GREEN, textDecorationLine: 'underline' });
+    expect(drawnStyle(link)).toMatchObject({ fontStyle: 'italic', color: PALETTE.brand, textDecorationLine: 'underline' });
     const rule = ancestry(link).map(ownStyle).find((style) => style.borderLeftWidth !== undefined);
-    expect(rule).toMatchObject({ borderLeftWidth: 3, borderLeftColor: BRAND_GREEN, paddingLeft: 12 });
+    expect(rule).toMatchObject({ borderLeftWidth: 3, borderLeftColor: PALETTE.brand, paddingLeft: 12 });
     await user.press(link);
     expect(openURL).toHaveBeenCalledWith('https://vantaro.gr/q');
   });

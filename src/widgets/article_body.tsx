@@ -4,19 +4,16 @@
 import { Image } from 'expo-image';
 import { Component, type ReactElement, type ReactNode } from 'react';
 import { Text as NativeText, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
-import { Icon, MD3Colors, Text, useTheme } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../navigation';
 import { type Json, type JsonObject, isJsonList, isJsonObject } from '../services/json';
-import { BRAND_GREEN, useAppTheme } from '../theme';
+import { useAppTheme } from '../theme';
 import { openOutside, webAddress } from './links';
 
 export const VIDEO_LABEL = 'Βίντεο στο YouTube';
 export const BROKEN_BLOCK_TEXT = 'Δεν είναι δυνατή η εμφάνιση αυτού του τμήματος';
 
-// The card sits on a photo, so it keeps the palette's black and white in both themes.
-const BLACK = MD3Colors.neutral0;
-const WHITE = MD3Colors.neutral100;
 
 class BlockFormatError extends Error {
   override name = 'BlockFormatError';
@@ -133,7 +130,7 @@ export interface ArticleBlockProps {
 }
 
 function BlockContent({ block, textSize }: ArticleBlockProps): ReactElement {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const base: TextStyle = { color: colors.onSurface, ...textStyle(textSize, 1.6) };
   switch (block.type) {
     case 'h2':
@@ -141,7 +138,11 @@ function BlockContent({ block, textSize }: ArticleBlockProps): ReactElement {
     case 'h3':
       return spans(requireList(block.spans, 'h3 spans'), [base, textStyle(textSize + 2, 1.3), styles.h3]);
     case 'quote':
-      return <View style={styles.quote}>{spans(requireList(block.spans, 'quote spans'), [base, styles.italic])}</View>;
+      return (
+        <View style={[styles.quote, { borderLeftColor: colors.brand }]}>
+          {spans(requireList(block.spans, 'quote spans'), [base, styles.italic])}
+        </View>
+      );
     case 'ul':
     case 'ol':
       return <ListBlock items={requireList(block.items, 'list items')} ordered={block.type === 'ol'} base={base} />;
@@ -158,7 +159,7 @@ function BlockContent({ block, textSize }: ArticleBlockProps): ReactElement {
 }
 
 function BrokenBlock(): ReactElement {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   return (
     <View style={[styles.placeholder, { borderTopColor: colors.outlineVariant }]}>
       <Text style={[styles.placeholderText, { color: colors.onSurfaceVariant }]}>{BROKEN_BLOCK_TEXT}</Text>
@@ -227,6 +228,8 @@ export interface VideoProps {
 
 /** A YouTube video's thumbnail card; a tap opens the video outside the app. */
 export function Video({ id }: VideoProps): ReactElement {
+  // The card sits on a photo, so it keeps black and white in both themes.
+  const { colors } = useAppTheme();
   // Feed ids are inserted into addresses, so they must not be able to change the path or query.
   const code = encodeURIComponent(wellFormed(id));
   return (
@@ -234,7 +237,7 @@ export function Video({ id }: VideoProps): ReactElement {
       accessibilityRole="button"
       accessibilityLabel={VIDEO_LABEL}
       onPress={() => void openOutside(`https://www.youtube.com/watch?v=${code}`)}
-      style={styles.video}
+      style={[styles.video, { backgroundColor: colors.black }]}
     >
       <Image
         source={{ uri: `https://img.youtube.com/vi/${code}/hqdefault.jpg` }}
@@ -244,11 +247,11 @@ export function Video({ id }: VideoProps): ReactElement {
         accessibilityLabel=""
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.shade} />
+      <View style={[styles.shade, { backgroundColor: colors.black }]} />
       <View style={styles.play}>
-        <Icon source="play-circle" size={68} color={WHITE} />
+        <Icon source="play-circle" size={68} color={colors.white} />
       </View>
-      <Text style={styles.videoLabel}>▶ YouTube</Text>
+      <Text style={[styles.videoLabel, { color: colors.white }]}>▶ YouTube</Text>
     </Pressable>
   );
 }
@@ -261,14 +264,14 @@ const styles = StyleSheet.create({
   link: { cursor: 'pointer' },
   h2: { fontWeight: '800' },
   h3: { fontWeight: '700' },
-  quote: { borderLeftWidth: 3, borderLeftColor: BRAND_GREEN, paddingLeft: 12 },
+  quote: { borderLeftWidth: 3, paddingLeft: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },
   marker: { width: 26 },
   entry: { flex: 1 },
   placeholder: { borderTopWidth: 1, paddingTop: 4 },
   placeholderText: { fontSize: 12 },
-  video: { width: '100%', aspectRatio: 16 / 9, borderRadius: 10, overflow: 'hidden', backgroundColor: BLACK },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: BLACK, opacity: 0.26 },
+  video: { width: '100%', aspectRatio: 16 / 9, borderRadius: 10, overflow: 'hidden' },
+  shade: { ...StyleSheet.absoluteFill, opacity: 0.26 },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  videoLabel: { position: 'absolute', left: 10, bottom: 8, color: WHITE, fontWeight: '700' },
+  videoLabel: { position: 'absolute', left: 10, bottom: 8, fontWeight: '700' },
 });

@@ -2,10 +2,9 @@
 // The row itself is the control, named by its label and saying whether it is
 // chosen, so a screen reader announces each choice once; the mark only draws.
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { BRAND_GREEN } from '../theme';
-import { COLOURS } from './common';
+import { useAppTheme } from '../theme';
 
 export interface ChoiceRowProps {
   readonly kind: 'radio' | 'checkbox';
@@ -15,18 +14,18 @@ export interface ChoiceRowProps {
 }
 
 function Mark({ kind, checked }: Pick<ChoiceRowProps, 'kind' | 'checked'>) {
-  const { colors } = useTheme();
-  const edge = checked ? BRAND_GREEN : colors.onSurfaceVariant;
+  const { colors } = useAppTheme();
+  const edge = checked ? colors.brand : colors.onSurfaceVariant;
   if (kind === 'radio') {
     return (
       <View style={[styles.radio, { borderColor: edge }]}>
-        {checked ? <View style={styles.dot} /> : null}
+        {checked ? <View style={[styles.dot, { backgroundColor: colors.brand }]} /> : null}
       </View>
     );
   }
   return (
-    <View style={[styles.box, { borderColor: edge }, checked && styles.boxChecked]}>
-      {checked ? <Icon source="check" size={14} color={COLOURS.white} /> : null}
+    <View style={[styles.box, { borderColor: edge }, checked && { backgroundColor: colors.brand }]}>
+      {checked ? <Icon source="check" size={14} color={colors.white} /> : null}
     </View>
   );
 }
@@ -47,8 +46,7 @@ export function ChoiceRow({ kind, label, checked, onPress }: ChoiceRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12, paddingHorizontal: 16 },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: BRAND_GREEN },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   box: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  boxChecked: { backgroundColor: BRAND_GREEN },
   label: { flex: 1, fontSize: 16 },
 });

@@ -8,8 +8,11 @@ import { Icon, Text } from 'react-native-paper';
 import { Article, Match, Meta } from '../models';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
-import { BRAND_GREEN } from '../theme';
-import { ArticleCard, COLOURS, ClubTile, ErrorRetry, Logo, MatchTile, timeAgo } from './common';
+import { PALETTE } from '../colours';
+import { ArticleCard, timeAgo } from './article_card';
+import { ClubTile, Logo } from './club_visuals';
+import { ErrorRetry } from './first_load';
+import { MatchTile } from './match_tile';
 import { jsonObject } from '../test/fixtures';
 
 const object = jsonObject;
@@ -47,7 +50,7 @@ describe('Logo', () => {
   it('shows a grey shield of 0.8 × size, centred in its box, when there is no address', () => {
     renderWithProviders(<Logo size={30} />);
     const shield = screen.UNSAFE_getByType(Icon);
-    expect(shield.props).toMatchObject({ source: 'shield-outline', size: 24, color: COLOURS.grey });
+    expect(shield.props).toMatchObject({ source: 'shield-outline', size: 24, color: PALETTE.grey });
     expect(enclosingStyle(shield, (style) => style.width !== undefined)).toMatchObject({
       width: 30,
       height: 30,
@@ -103,7 +106,7 @@ describe('ClubTile', () => {
     withMeta(undefined);
     renderWithProviders(<ClubTile slug="kelvora" height={200} />);
     const ball = screen.UNSAFE_getByType(Icon);
-    expect(ball.props).toMatchObject({ source: 'soccer', size: 100, color: COLOURS.white });
+    expect(ball.props).toMatchObject({ source: 'soccer', size: 100, color: PALETTE.white });
     expect(enclosingStyle(ball, (style) => style.opacity !== undefined)).toMatchObject({ opacity: 0.7 });
     expect(screen.queryByRole('image')).toBeNull();
   });
@@ -123,7 +126,7 @@ describe('ErrorRetry', () => {
     const onRetry = jest.fn();
     renderWithProviders(<ErrorRetry onRetry={onRetry} />);
     expect(screen.getByText('Δεν ήταν δυνατή η φόρτωση')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({ source: 'wifi-off', size: 48, color: COLOURS.grey });
+    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({ source: 'wifi-off', size: 48, color: PALETTE.grey });
     const button = screen.getByRole('button', { name: 'Δοκιμάστε ξανά' });
     await user.press(button);
     await user.press(button);
@@ -146,8 +149,8 @@ describe('MatchTile', () => {
   }
 
   type Line = readonly [text: string, colour: string | undefined];
-  const red = COLOURS.red;
-  const grey = COLOURS.grey;
+  const red = PALETTE.red;
+  const grey = PALETTE.grey;
 
   it.each<[string, object, readonly Line[]]>([
     ['not started', { kind: 'ns', home_score: 1 }, [['19:30', undefined], ['Σάβ 5/4', grey]]],
@@ -158,7 +161,7 @@ describe('MatchTile', () => {
     ['live without progress', { kind: 'live', away_score: 3, status: 'Διακοπή' }, [['0 - 3', red], ['Διακοπή', red]]],
     ['live without progress or status', { kind: 'live', home_score: 1 }, [['1 - 0', red], ['', red]]],
     ['finished', { kind: 'ft' }, [['0 - 0', undefined], ['Τελικό', grey]]],
-    ['postponed', { kind: 'off', home_score: 2, away_score: 2 }, [['Αναβολή', COLOURS.orange]]],
+    ['postponed', { kind: 'off', home_score: 2, away_score: 2 }, [['Αναβολή', PALETTE.orange]]],
     ['of an unknown kind', { kind: 'abandoned', home_score: 3, away_score: 0, progress: '80' }, [['3 - 0', undefined], ['Τελικό', grey]]],
   ])('shows a match %s', (_, fields, lines) => {
     renderWithProviders(<MatchTile match={match(fields)} highlight={false} />);
@@ -183,7 +186,7 @@ describe('MatchTile', () => {
   });
 
   it.each<[boolean, object | undefined, '700' | '500']>([
-    [true, { borderWidth: 1.4, borderColor: BRAND_GREEN }, '700'],
+    [true, { borderWidth: 1.4, borderColor: PALETTE.brand }, '700'],
     [false, undefined, '500'],
   ])('with highlight %s has frame %o and names at weight %s', (highlight, frame, weight) => {
     renderWithProviders(<MatchTile match={match({ kind: 'ft' })} highlight={highlight} />);
@@ -273,8 +276,8 @@ describe('ArticleCard', () => {
     renderWithProviders(<ArticleCard article={article(fields)} />);
     const texts = screen.UNSAFE_getAllByType(Text).map((text) => text.props.children);
     expect(texts).toEqual(['Νίκη στο ντέρμπι', ...line]);
-    expect(screen.getByText('7 Μαΐ, 09:05')).toHaveStyle({ color: COLOURS.grey, fontSize: 12 });
-    if (line.includes('Ειδήσεις')) expect(screen.getByText('Ειδήσεις')).toHaveStyle({ color: BRAND_GREEN });
+    expect(screen.getByText('7 Μαΐ, 09:05')).toHaveStyle({ color: PALETTE.grey, fontSize: 12 });
+    if (line.includes('Ειδήσεις')) expect(screen.getByText('Ειδήσεις')).toHaveStyle({ color: PALETTE.brand });
   });
 
   it('opens the article page on a tap', async () => {

@@ -1,0 +1,278 @@
+// How screens load what they show: one answer (useLoad) or pages of a list
+// (usePages), with the rules every screen shares written once: answers that
+// arrive after the screen has closed are dropped; a failure keeps what is
+// shown; the last answer stays until a later one replaces it. Timers and the
+// app's trips to the background are here too, stopped when the screen closes.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AppState as Lifecycle } from 'react-native';
+
+/** Tells whether the component is still mounted (a stable function). */
+export function useOpen(): () => boolean {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return useCallback(() => open.current, []);
+}
+
+export interface Timer {
+  readonly arm: (ms: number, run: () => void) => void;
+  readonly cancel: () => void;
+}
+
+/** One pending one-shot timer: arming replaces it; it never fires after the component has closed. */
+export function useTimer(): Timer {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const isOpen = useOpen();
+  const cancel = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+  const arm = useCallback(
+    (ms: number, run: () => void) => {
+      cancel();
+      if (isOpen()) timer.current = setTimeout(run, ms);
+    },
+    [cancel, isOpen],
+  );
+  useEffect(() => cancel, [cancel]);
+  return useMemo(() => ({ arm, cancel }), [arm, cancel]);
+}
+
+/**
+ * Follows the app between the foreground and the background, as its
+ * lifecycle events tell: `onBackground` when it goes to the background. Gives
+ * whether it is in the background now, and how many times it has come back
+ * to the foreground (from any other state) since the component was made.
+ */
+function useForeground(onBackground: () => void): { readonly inBackground: () => boolean; readonly returns: number } {
+  const state = useRef(Lifecycle.currentState);
+  const [returns, setReturns] = useState(0);
+  const leave = useRef(onBackground);
+  useLayoutEffect(() => {
+    leave.current = onBackground;
+  });
+  useEffect(() => {
+    const subscription = Lifecycle.addEventListener('change', (next) => {
+      const previous = state.current;
+      state.current = next;
+      if (next === 'background') leave.current();
+      else if (next === 'active' && previous !== 'active') setReturns((count) => count + 1);
+    });
+    return () => subscription.remove();
+  }, []);
+  const inBackground = useCallback(() => state.current === 'background', []);
+  return { inBackground, returns };
+}
+
+export interface Settled<T> {
+  /** The answer, when this load brought one and it was taken. */
+  readonly answer?: T;
+  /** What the screen shows now. */
+  readonly shown?: T;
+}
+
+export interface LoadOptions<T> {
+  /** Shown before the first answer (a list's copy of an article). */
+  readonly initial?: T;
+  /** Only the load started last changes what is shown; by default each answer is taken as it comes. */
+  readonly latestWins?: boolean;
+  /** Before each load. */
+  readonly onStart?: () => void;
+  /** After each load, while the screen is open: to go on with a chain of loads (`load` is the load itself). */
+  readonly onSettled?: (settled: Settled<T>, load: () => Promise<void>) => void;
+  /**
+   * Keeps the data fresh with a chain of one-shot timers: every load cancels
+   * the pending one and, at its end, arms the next after the time this gives
+   * for the data shown (after a failure too). Stopped while the app is in the
+   * background, which it leaves with a load at once.
+   */
+  readonly refreshAfter?: (shown: T | undefined) => number;
+}
+
+export interface Loaded<T> {
+  readonly value: T | undefined;
+  /** The last load failed (consulted while there is no value). */
+  readonly error: boolean;
+  /** Loads again; never fails. */
+  readonly load: () => Promise<void>;
+}
+
+/** What a page shows from one kind of answer, loaded at once and again on demand. */
+export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}): Loaded<T> {
+  const [shown, setShown] = useState<{ readonly value: T | undefined; readonly error: boolean }>({
+    value: options.initial,
+    error: false,
+  });
+  const current = useRef(options.initial);
+  const started = useRef(0);
+  const isOpen = useOpen();
+  // What the last render asked for; loads run from events, timers and effects, after it.
+  const latest = useRef({ fetch, options });
+  useLayoutEffect(() => {
+    latest.current = { fetch, options };
+  });
+
+  const timer = useTimer();
+  const { inBackground, returns } = useForeground(timer.cancel);
+  const load = useCallback(async function load(): Promise<void> {
+    const { fetch: ask, options: given } = latest.current;
+    if (given.refreshAfter !== undefined) timer.cancel();
+    given.onStart?.();
+    const ticket = ++started.current;
+    let outcome: { readonly answer: T } | undefined;
+    try {
+      outcome = { answer: await ask() };
+    } catch {
+      outcome = undefined;
+    }
+    if (!isOpen()) return;
+    const taken = !given.latestWins || ticket === started.current;
+    if (taken && outcome !== undefined) {
+      current.current = outcome.answer;
+      setShown({ value: outcome.answer, error: false });
+    } else if (taken) {
+      setShown((before) => ({ ...before, error: true }));
+    }
+    given.onSettled?.({ answer: taken ? outcome?.answer : undefined, shown: current.current }, load);
+    // A load that ends in the background arms nothing: the return loads at once.
+    if (given.refreshAfter !== undefined && !inBackground()) timer.arm(given.refreshAfter(current.current), () => void load());
+  }, [inBackground, isOpen, timer]);
+
+  // Back in the foreground: a refreshed page loads at once.
+  useEffect(() => {
+    if (returns > 0 && latest.current.options.refreshAfter !== undefined) void load();
+  }, [load, returns]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return { value: shown.value, error: shown.error, load };
+}
+
+export interface Page<T> {
+  readonly items: readonly T[];
+  readonly hasMore: boolean;
+}
+
+export interface Pages<T, K> {
+  /** Which list this is (a filter): another key is a new list. */
+  readonly key: K;
+  readonly items: readonly T[];
+  /** The last page appended; 0 right after a reset. */
+  readonly page: number;
+  readonly hasMore: boolean;
+  /** A page is on its way to be appended. */
+  readonly loading: boolean;
+  /** Page 1 is on its way to replace the items shown. */
+  readonly refreshing: boolean;
+  /** The last page load failed. */
+  readonly error: boolean;
+}
+
+/** A new list under a key, made with page 1 already on its way (its first drawing is the list loading). */
+function fresh<T, K>(key: K): Pages<T, K> {
+  return { key, items: [], page: 0, hasMore: true, loading: true, refreshing: false, error: false };
+}
+
+/**
+ * A list fetched a page at a time: `more` appends the next page (one at a time,
+ * and none once an answer says there are no more); `refresh` fetches page 1
+ * anew, keeping the items shown until it comes and as they were if it fails;
+ * `reset` starts a new, empty list (under another key). Each reset opens a new
+ * generation: the answer of a load from an older one is dropped.
+ */
+export function usePages<T, K>(
+  fetchPage: (key: K, page: number, shown: readonly T[]) => Promise<Page<T>>,
+  initialKey: K,
+): {
+  readonly list: Pages<T, K>;
+  readonly more: () => Promise<void>;
+  readonly refresh: () => Promise<void>;
+  readonly reset: (key: K) => Promise<void>;
+} {
+  const [list, setList] = useState(() => fresh<T, K>(initialKey));
+  // The latest state, so that a load started in the same tick sees the one before it.
+  const latest = useRef(list);
+  const generation = useRef(0);
+  const isOpen = useOpen();
+  const ask = useRef(fetchPage);
+  useLayoutEffect(() => {
+    ask.current = fetchPage;
+  });
+
+  const commit = useCallback(
+    (next: Pages<T, K>) => {
+      latest.current = next;
+      if (isOpen()) setList(next);
+    },
+    [isOpen],
+  );
+
+  // Appends the page after those of `before`, which is marked as loading.
+  const append = useCallback(
+    async (before: Pages<T, K>): Promise<void> => {
+      const started = generation.current;
+      const next = before.page + 1;
+      if (latest.current !== before) commit(before);
+      let answer: Page<T> | undefined;
+      try {
+        answer = await ask.current(before.key, next, before.items);
+      } catch {
+        answer = undefined;
+      }
+      if (started !== generation.current || !isOpen()) return;
+      const now = latest.current;
+      commit(
+        answer === undefined
+          ? { ...now, loading: false, error: true }
+          : { ...now, items: [...now.items, ...answer.items], page: next, hasMore: answer.hasMore, loading: false, error: false },
+      );
+    },
+    [commit, isOpen],
+  );
+
+  const more = useCallback((): Promise<void> => {
+    const before = latest.current;
+    if (before.loading || before.refreshing || !before.hasMore) return Promise.resolve();
+    return append({ ...before, loading: true });
+  }, [append]);
+
+  const reset = useCallback(
+    (key: K): Promise<void> => {
+      generation.current += 1;
+      return append(fresh(key));
+    },
+    [append],
+  );
+
+  const refresh = useCallback(async (): Promise<void> => {
+    const before = latest.current;
+    if (before.items.length === 0) return reset(before.key);
+    generation.current += 1;
+    const started = generation.current;
+    commit({ ...before, loading: false, refreshing: true });
+    let answer: Page<T> | undefined;
+    try {
+      answer = await ask.current(before.key, 1, []);
+    } catch {
+      answer = undefined;
+    }
+    if (started !== generation.current || !isOpen()) return;
+    commit(
+      answer === undefined
+        ? { ...latest.current, refreshing: false }
+        : { ...fresh(before.key), items: answer.items, page: 1, hasMore: answer.hasMore, loading: false },
+    );
+  }, [commit, isOpen, reset]);
+
+  useEffect(() => {
+    void append(latest.current);
+  }, [append]);
+
+  return { list, more, refresh, reset };
+}

@@ -1,0 +1,107 @@
+// An article in a list, with the Greek relative age of its publication.
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import type { Article } from '../models';
+import { useAppNavigation } from '../navigation';
+import { AppState, useAppState } from '../state';
+import { useAppTheme } from '../theme';
+import { ClubTile } from './club_visuals';
+import { dayMonthTime } from './dates';
+import { LiveBadge } from './match_tile';
+
+/**
+ * Relative age in Greek: "μόλις τώρα" under a minute (and for future times),
+ * then minutes, then hours, and past a day the date itself.
+ */
+export function timeAgo(time: Date, now: Date = new Date()): string {
+  const elapsed = now.getTime() - time.getTime();
+  const minutes = Math.trunc(elapsed / 60_000);
+  if (minutes < 1) return 'μόλις τώρα';
+  if (minutes < 60) return `πριν ${minutes}′`;
+  const hours = Math.trunc(elapsed / 3_600_000);
+  if (hours < 24) return `πριν ${hours} ώρ${hours === 1 ? 'α' : 'ες'}`;
+  return dayMonthTime(time);
+}
+
+function Thumbnail({ article }: { readonly article: Article }) {
+  // Remembering which address failed lets a recycled card with a new photo try again.
+  const [failed, setFailed] = useState<string>();
+  const { photo, primaryTeam } = article;
+  if (photo !== '' && failed !== photo) {
+    return (
+      <Image
+        source={{ uri: photo }}
+        style={styles.thumbnail}
+        contentFit="cover"
+        cachePolicy="disk"
+        // The card's title says what the picture shows.
+        accessible={false}
+        accessibilityLabel=""
+        onError={() => setFailed(photo)}
+      />
+    );
+  }
+  // A failed photo stands for its primary club only; without a photo the first club serves too.
+  const slug = photo === '' ? (primaryTeam ?? article.teams[0]) : primaryTeam;
+  return <ClubTile slug={slug} width={96} height={72} />;
+}
+
+export interface ArticleCardProps {
+  readonly article: Article;
+}
+
+/** An article in a list: thumbnail, title and a meta line; a tap opens its page with this copy. */
+export function ArticleCard({ article }: ArticleCardProps) {
+  const navigation = useAppNavigation();
+  const { colors } = useAppTheme();
+  const category = useAppState((state) => state.meta?.categories.get(article.category));
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      testID="article-card"
+      onPress={() => {
+        AppState.keepArticle(article);
+        navigation.push('Article', { id: article.id });
+      }}
+    >
+      <View style={styles.card}>
+        <Thumbnail article={article} />
+        <View style={styles.cardText}>
+          <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+            {article.title}
+          </Text>
+          <View style={styles.metaLine}>
+            {article.isLive && (
+              <View style={styles.badgeGap}>
+                <LiveBadge />
+              </View>
+            )}
+            {category !== undefined && (
+              <>
+                <Text style={[styles.category, { color: colors.brandText }]} numberOfLines={1}>
+                  {category}
+                </Text>
+                <Text style={[styles.meta, { color: colors.muted }]}>{'  ·  '}</Text>
+              </>
+            )}
+            <Text style={[styles.meta, { color: colors.muted }]}>{timeAgo(article.createdAt)}</Text>
+          </View>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
+  thumbnail: { width: 96, height: 72, borderRadius: 8 },
+  cardText: { flex: 1, alignItems: 'flex-start', gap: 6 },
+  title: { fontSize: 15.5, fontWeight: '700', lineHeight: 15.5 * 1.25 },
+  metaLine: { flexDirection: 'row', alignItems: 'center' },
+  badgeGap: { marginRight: 6 },
+  category: { flexShrink: 1, fontSize: 12, fontWeight: '600' },
+  meta: { fontSize: 12 },
+});

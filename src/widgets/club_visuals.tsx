@@ -1,0 +1,81 @@
+// A club's logo, and the club tile: the picture that stands for a club, in its
+// own colour with its logo, wherever an article has no photo of its own.
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { hexOf, rgbOf, towardsBlack } from '../colours';
+import { useAppState } from '../state';
+import { useAppTheme } from '../theme';
+
+export interface LogoProps {
+  readonly url?: string;
+  readonly size: number;
+}
+
+/** A club's logo fitted into a size × size square; a grey shield when there is no address. */
+export function Logo({ url, size }: LogoProps) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.centred, { width: size, height: size }]}>
+      {url === undefined ? (
+        <Icon source="shield-outline" size={size * 0.8} color={colors.muted} />
+      ) : (
+        // No placeholder: the box stays empty while loading and after a failure.
+        <Image
+          source={{ uri: url }}
+          style={{ width: size, height: size }}
+          contentFit="contain"
+          cachePolicy="disk"
+          // A logo stands beside its club's name: decorative (alt="" on the web).
+          accessible={false}
+          accessibilityLabel=""
+        />
+      )}
+    </View>
+  );
+}
+
+const FAR_CORNER_BLACK = 0.35;
+
+export interface ClubTileProps {
+  readonly slug?: string;
+  /** Absent: as wide as the parent. */
+  readonly width?: number;
+  readonly height: number;
+}
+
+/** The club's colour fading to a darker shade, with its logo; neutral green with a ball when unknown. */
+export function ClubTile({ slug, width, height }: ClubTileProps) {
+  const { colors } = useAppTheme();
+  // Looked up at every render, so a tile drawn before the metadata arrived catches up.
+  const club = useAppState((state) => state.meta?.club(slug));
+  const base = club?.c1 ?? rgbOf(colors.neutralTile);
+  return (
+    <LinearGradient
+      colors={[hexOf(base), towardsBlack(base, FAR_CORNER_BLACK)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.tile, width === undefined ? styles.fullWidth : { width }, { height }]}
+      accessible={club !== undefined}
+      accessibilityRole={club === undefined ? undefined : 'image'}
+      accessibilityLabel={club?.name}
+    >
+      {club === undefined ? (
+        <View style={styles.ball}>
+          <Icon source="soccer" size={height * 0.5} color={colors.white} />
+        </View>
+      ) : (
+        <Logo url={club.logo} size={height * 0.62} />
+      )}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  tile: { borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  fullWidth: { alignSelf: 'stretch' },
+  ball: { opacity: 0.7 },
+});

@@ -1,0 +1,100 @@
+// One match as a row, and the red "LIVE" mark of live articles.
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Match } from '../models';
+import { useAppTheme } from '../theme';
+import { Logo } from './club_visuals';
+import { clockTime, weekdayDayMonth } from './dates';
+
+/** The red "LIVE" label of live articles. */
+export function LiveBadge() {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.badge, { backgroundColor: colors.live }]}>
+      <Text style={[styles.badgeText, { color: colors.white }]}>LIVE</Text>
+    </View>
+  );
+}
+
+export interface MatchTileProps {
+  readonly match: Match;
+  /** One of the two clubs is followed. */
+  readonly highlight: boolean;
+}
+
+function Centre({ match }: { readonly match: Match }) {
+  const { colors } = useAppTheme();
+  // Kinds compare exactly: "NS" or a code the feed adds later draws as finished.
+  if (match.kind === 'ns') {
+    return (
+      <>
+        <Text style={styles.kickoffTime}>{clockTime(match.kickoff)}</Text>
+        <Text style={[styles.kickoffDay, { color: colors.muted }]}>{weekdayDayMonth(match.kickoff)}</Text>
+      </>
+    );
+  }
+  if (match.kind === 'off') return <Text style={[styles.postponed, { color: colors.postponed }]}>Αναβολή</Text>;
+  const live = match.kind === 'live';
+  const progress = match.progress ?? '';
+  const subLine = live ? (progress === '' ? match.status : `${progress}'`) : 'Τελικό';
+  const tint = { color: live ? colors.live : colors.muted };
+  return (
+    <>
+      <Text style={[styles.score, live && tint]}>{`${match.homeScore ?? 0} - ${match.awayScore ?? 0}`}</Text>
+      <Text style={[styles.subLine, tint]}>{subLine}</Text>
+    </>
+  );
+}
+
+/** One match: both clubs with their logos and, between them, kick-off, postponement or score. */
+export function MatchTile({ match, highlight }: MatchTileProps) {
+  const { colors } = useAppTheme();
+  const nameWeight = highlight ? styles.nameFollowed : styles.nameOther;
+  return (
+    <View style={[styles.tileBox, highlight && [styles.tileFrame, { borderColor: colors.brand }]]}>
+      {/* The app's theme maps the top elevation level to the highest surface container. */}
+      <View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.tileFill, { backgroundColor: colors.elevation.level5 }]}
+      />
+      <View style={styles.tileRow}>
+        <Text style={[styles.name, styles.homeName, nameWeight]} numberOfLines={2} ellipsizeMode="clip">
+          {match.home.name}
+        </Text>
+        <View style={styles.nameGap} />
+        <Logo url={match.home.logo} size={30} />
+        <View style={styles.centre}>
+          <Centre match={match} />
+        </View>
+        <Logo url={match.away.logo} size={30} />
+        <View style={styles.nameGap} />
+        <Text style={[styles.name, styles.awayName, nameWeight]} numberOfLines={2} ellipsizeMode="clip">
+          {match.away.name}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+
+  tileBox: { marginHorizontal: 12, marginVertical: 4, padding: 12, borderRadius: 12, overflow: 'hidden' },
+  tileFrame: { borderWidth: 1.4 },
+  tileFill: { opacity: 0.45 },
+  tileRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: 14.5 },
+  homeName: { textAlign: 'right' },
+  awayName: { textAlign: 'left' },
+  nameFollowed: { fontWeight: '700' },
+  nameOther: { fontWeight: '500' },
+  nameGap: { width: 8 },
+  centre: { width: 78, alignItems: 'center', justifyContent: 'center' },
+  kickoffTime: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
+  kickoffDay: { fontSize: 11.5, textAlign: 'center' },
+  postponed: { fontSize: 12.5, textAlign: 'center' },
+  score: { fontSize: 19, fontWeight: '900', textAlign: 'center' },
+  subLine: { fontSize: 11.5, textAlign: 'center' },
+});
