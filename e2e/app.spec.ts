@@ -21,6 +21,8 @@ async function startApp(page: Page): Promise<void> {
   await expect(tab(page, 'Ειδήσεις')).toBeVisible();
 }
 
+const clubTiles = (page: Page) => page.getByTestId('club-grid');
+
 function tab(page: Page, name: string) {
   return page.getByRole('tab', { name, exact: true });
 }
@@ -120,7 +122,7 @@ test('a table row opens its club, the star follows it, and settings show it afte
   await expect(page.getByLabel('Αφαίρεση από τις ομάδες μου')).toBeVisible();
   await page.getByLabel('Πίσω').click();
   await tab(page, 'Ρυθμίσεις').click();
-  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
+  await expect(clubTiles(page).getByRole('checkbox', { checked: true })).toHaveCount(2);
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -156,11 +158,11 @@ test('a damaged stored value reads as its default and never blanks a page', asyn
   await tab(page, 'Αγώνες').click();
   await expect(page.getByText('Live τώρα')).toBeVisible();
   await tab(page, 'Ρυθμίσεις').click();
-  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1); // the home club, by default
+  await expect(clubTiles(page).getByRole('checkbox', { checked: true })).toHaveCount(1); // the home club, by default
   await expect(page.getByRole('switch', { name: 'Αγώνες των ομάδων μου' })).toBeChecked();
   // The next change replaces the damaged value.
-  await page.getByRole('checkbox', { checked: false }).first().click();
-  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
+  await clubTiles(page).getByRole('checkbox', { checked: false }).first().click();
+  await expect(clubTiles(page).getByRole('checkbox', { checked: true })).toHaveCount(2);
   expect(await page.evaluate(() => localStorage.getItem('vantaro:favorites'))).toMatch(/^l:\["kelvora","[a-z]+"\]$/);
 
   await page.evaluate(() => localStorage.setItem('vantaro:onboarded', 'garbage'));
@@ -333,6 +335,34 @@ test('sharing without a share sheet copies the article\'s address', async ({ pag
   await page.getByLabel('Κοινοποίηση').click();
   await expect(page.getByText('Ο σύνδεσμος αντιγράφηκε')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(items[0].url);
+});
+
+test('a club\'s page shows its next match or last result and its standing above its news', async ({ page, request }) => {
+  const { rows } = await (await request.get('/appapi.php?r=table')).json();
+  const { clubs } = await (await request.get('/appapi.php?r=meta')).json();
+  const row = rows.find((entry: { slug: string }) => entry.slug === clubs[2].slug);
+  await startApp(page);
+  await page.goto(`/club/${clubs[2].slug}`);
+  await expect(page.getByRole('heading', { name: /^(Live τώρα|Επόμενος αγώνας|Τελευταίος αγώνας)$/ }).first()).toBeVisible();
+  await expect(page.getByText(`${row.pos}η θέση · ${row.pts} βαθμοί · ${row.p} αγώνες`)).toBeVisible();
+  await expect(page.getByTestId('article-card').filter({ visible: true }).first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('club.png') });
+});
+
+test('the match alerts offer their three kinds, written at once, hidden with the switch off', async ({ page }) => {
+  await startApp(page);
+  await tab(page, 'Ρυθμίσεις').click();
+  const kinds = ['Σέντρα', 'Γκολ', 'Τελικό αποτέλεσμα'];
+  for (const name of kinds) await expect(page.getByRole('checkbox', { name, exact: true })).toBeChecked();
+  await page.getByRole('checkbox', { name: 'Γκολ', exact: true }).click();
+  await expect(page.getByRole('checkbox', { name: 'Γκολ', exact: true })).not.toBeChecked();
+  expect(await page.evaluate(() => localStorage.getItem('vantaro:match_alert_kinds'))).toBe('l:["kickoff","final"]');
+  await page.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Σέντρα', exact: true })).toHaveCount(0);
+  await page.reload();
+  await page.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Γκολ', exact: true })).not.toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Τελικό αποτέλεσμα', exact: true })).toBeChecked();
 });
 
 test('the feed answers on the same origin', async ({ request }) => {

@@ -27,7 +27,7 @@ async function run(): Promise<void> {
   await Notifier.init();
   await Notifier.poll();
   console.log(`stored in ${prefsFile}:`);
-  for (const key of ['favorites', 'news_mode', 'match_alerts', 'last_article_id', 'match_state']) {
+  for (const key of ['favorites', 'news_mode', 'match_alerts', 'match_alert_kinds', 'last_article_id', 'match_state']) {
     const [, value] = (await Prefs.storage.multiGet([`vantaro:${key}`]))[0] ?? [];
     console.log(`  ${key} = ${value ?? '(nothing)'}`);
   }

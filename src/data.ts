@@ -87,10 +87,11 @@ export interface LoadOptions<T> {
   /**
    * Keeps the data fresh with a chain of one-shot timers: every load cancels
    * the pending one and, at its end, arms the next after the time this gives
-   * for the data shown (after a failure too). Stopped while the app is in the
-   * background, which it leaves with a load at once.
+   * for the data shown (after a failure too; none when it gives nothing).
+   * Stopped while the app is in the background, which it leaves with a load
+   * at once.
    */
-  readonly refreshAfter?: (shown: T | undefined) => number;
+  readonly refreshAfter?: (shown: T | undefined) => number | undefined;
 }
 
 export interface Loaded<T> {
@@ -139,7 +140,8 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}
     }
     given.onSettled?.({ answer: taken ? outcome?.answer : undefined, shown: current.current }, load);
     // A load that ends in the background arms nothing: the return loads at once.
-    if (given.refreshAfter !== undefined && !inBackground()) timer.arm(given.refreshAfter(current.current), () => void load());
+    const after = inBackground() ? undefined : given.refreshAfter?.(current.current);
+    if (after !== undefined) timer.arm(after, () => void load());
   }, [inBackground, isOpen, timer]);
 
   // Back in the foreground: a refreshed page loads at once.

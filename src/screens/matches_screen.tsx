@@ -3,7 +3,7 @@
 // timers while the app is in the foreground, also while its tab is hidden.
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useLoad } from '../data';
 import type { Match, MatchesData } from '../models';
@@ -11,7 +11,7 @@ import { Api } from '../services/api';
 import { usePrefs } from '../state';
 import { useAppTheme } from '../theme';
 import { FirstLoad } from '../widgets/first_load';
-import { MatchTile } from '../widgets/match_tile';
+import { MatchTile, SectionHeader } from '../widgets/match_tile';
 import { RefreshableScroll } from '../widgets/refreshable';
 
 export const LIVE_REFRESH_MS = 30_000;
@@ -35,23 +35,6 @@ function useMatches() {
     void matches.load();
   };
   return { ...matches, go };
-}
-
-interface HeaderProps {
-  readonly icon: string;
-  readonly color: string;
-  readonly title: string;
-}
-
-function Header({ icon, color, title }: HeaderProps) {
-  return (
-    <View style={styles.header}>
-      <Icon source={icon} size={12} color={color} />
-      <Text accessibilityRole="header" style={styles.headerTitle}>
-        {title}
-      </Text>
-    </View>
-  );
 }
 
 function MatchdayBar({ data, go }: { readonly data: MatchesData; readonly go: (round: number) => void }) {
@@ -95,7 +78,7 @@ function Content({ data, load, go }: {
     <RefreshableScroll onRefresh={load} contentContainerStyle={styles.list}>
       {data.live.length > 0 ? (
         <>
-          <Header icon="circle" color={colors.live} title="Live τώρα" />
+          <SectionHeader icon="circle" color={colors.live} title="Live τώρα" />
           {data.live.map(tile)}
         </>
       ) : null}
@@ -121,8 +104,6 @@ export function MatchesScreen() {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
-  headerTitle: { fontSize: 16, fontWeight: '800' },
   bar: { flexDirection: 'row', alignItems: 'center' },
   barTitle: { flex: 1, alignItems: 'center' },
   roundTitle: { fontSize: 17, fontWeight: '800', textAlign: 'center' },

@@ -2,7 +2,7 @@
 // the news of one club on that club's page. Pages are fetched one at a time
 // and appended; a pull starts over from page 1, keeping the articles shown
 // until it comes; another chip is a new list.
-import { useCallback, useDeferredValue } from 'react';
+import { type ReactNode, useCallback, useDeferredValue } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -155,12 +155,20 @@ const Separator = () => <Divider style={styles.divider} />;
 export interface NewsScreenProps {
   /** The club whose news this is; absent on the home tab, which has the chips. */
   readonly team?: string;
+  /** Drawn above the articles, scrolling with them (a club's matches and standing). */
+  readonly header?: ReactNode;
+  /** What a pull refreshes besides the articles (the header's own loads). */
+  readonly onRefresh?: () => Promise<void>;
 }
 
-export function NewsScreen({ team }: NewsScreenProps) {
-  const { list: feed, more, refresh, reset } = usePages<Article, NewsFilter>(
+export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
+  const { list: feed, more, refresh: refreshList, reset } = usePages<Article, NewsFilter>(
     (filter, page, shown) => fetchPage(filter, page, shown, team),
     'all',
+  );
+  const refresh = useCallback(
+    async () => void (await Promise.all([refreshList(), onRefresh?.()])),
+    [onRefresh, refreshList],
   );
   const setFilter = (filter: NewsFilter) => {
     if (filter !== feed.key) void reset(filter);
@@ -182,6 +190,7 @@ export function NewsScreen({ team }: NewsScreenProps) {
     if (feed.items.length === 0 && feed.error) {
       return (
         <RefreshableScroll onRefresh={refresh}>
+          {header}
           <View style={styles.errorEntry}>
             <ErrorRetry onRetry={() => void refresh()} />
           </View>
@@ -192,6 +201,7 @@ export function NewsScreen({ team }: NewsScreenProps) {
       return (
         <RefreshableList
           onRefresh={refresh}
+          header={header}
           testID="news-list"
           data={feed.items}
           renderItem={renderArticle}
@@ -213,6 +223,7 @@ export function NewsScreen({ team }: NewsScreenProps) {
     }
     return (
       <RefreshableScroll onRefresh={refresh}>
+        {header}
         <View style={styles.emptyEntry}>
           <Text>Δεν υπάρχουν άρθρα</Text>
         </View>

@@ -26,7 +26,10 @@ const MODES = ['Ειδήσεις μόνο για τις ομάδες μου', '�
 
 const meta = () => jest.spyOn(AppState, 'meta', 'get');
 const tile = (name: string) => screen.getByRole('checkbox', { name });
-const followed = () => screen.queryAllByRole('checkbox', { checked: true }).map((t) => t.props.accessibilityLabel);
+// The club tiles are check boxes in the grid; the match-alert kinds below are check boxes too.
+const grid = () => within(screen.getByTestId('club-grid'));
+const tileNames = () => grid().queryAllByRole('checkbox').map((t) => t.props.accessibilityLabel);
+const followed = () => grid().queryAllByRole('checkbox', { checked: true }).map((t) => t.props.accessibilityLabel);
 // Paper's option also draws a nameless inner radio; the named ones are the options.
 const selectedModes = () => MODES.filter((name) => screen.queryByRole('radio', { name, checked: true }) !== null);
 
@@ -40,7 +43,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('club grid', () => {
   it('shows a tile per club in metadata order, "kelvora" followed when nothing is stored', () => {
     renderWithProviders(<SettingsScreen onboarding={false} />);
-    expect(screen.getAllByRole('checkbox').map((t) => t.props.accessibilityLabel)).toEqual([
+    expect(tileNames()).toEqual([
       'Κέλβορα',
       'Άστρο',
       'Λίμνη',
@@ -115,7 +118,7 @@ describe('without metadata', () => {
     const fetchMeta = jest.spyOn(Api, 'meta').mockResolvedValue(META);
     renderWithProviders(<SettingsScreen onboarding={false} />);
     expect(screen.getByText('Δεν ήταν δυνατή η φόρτωση')).toBeOnTheScreen();
-    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(tileNames()).toHaveLength(0);
     expect(screen.getByRole('radio', { name: 'Όλες οι ειδήσεις' })).toBeOnTheScreen();
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Δοκιμάστε ξανά' }));
@@ -167,6 +170,52 @@ describe('notifications', () => {
     await userEvent.setup().press(screen.getByText('Σέντρα, γκολ και τελικό αποτέλεσμα', { includeHiddenElements: true }));
     expect(Prefs.matchAlerts).toBe(true);
     expect(await screen.findByRole('switch', { name: 'Αγώνες των ομάδων μου', checked: true })).toBeOnTheScreen();
+  });
+});
+
+describe('which match alerts', () => {
+  const KINDS = ['Σέντρα', 'Γκολ', 'Τελικό αποτέλεσμα'];
+  const checked = () => KINDS.filter((name) => screen.queryByRole('checkbox', { name, checked: true }) !== null);
+
+  it.each([
+    ['normal mode', false],
+    ['onboarding', true],
+  ])('in %s: three check rows under the switch, all on when nothing is stored', (_name, onboarding) => {
+    renderWithProviders(<SettingsScreen onboarding={onboarding} />);
+    expect(checked()).toEqual(KINDS);
+  });
+
+  it('writes each change at once, in the order of the three kinds', async () => {
+    const user = userEvent.setup();
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    await user.press(screen.getByRole('checkbox', { name: 'Σέντρα' }));
+    expect(await AsyncStorage.getItem('vantaro:match_alert_kinds')).toBe('l:["goal","final"]');
+    await user.press(screen.getByRole('checkbox', { name: 'Γκολ' }));
+    await user.press(screen.getByRole('checkbox', { name: 'Σέντρα' }));
+    expect(await AsyncStorage.getItem('vantaro:match_alert_kinds')).toBe('l:["kickoff","final"]');
+    expect(checked()).toEqual(['Σέντρα', 'Τελικό αποτέλεσμα']);
+  });
+
+  it('hides the rows while the switch is off, and keeps the choice for when it is on again', async () => {
+    await Prefs.setMatchAlertKinds(['final']);
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    fireEvent(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }), 'valueChange', false);
+    expect(await screen.findByRole('switch', { name: 'Αγώνες των ομάδων μου', checked: false })).toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox', { name: 'Γκολ' })).toBeNull();
+    fireEvent(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }), 'valueChange', true);
+    expect(await screen.findByRole('checkbox', { name: 'Τελικό αποτέλεσμα', checked: true })).toBeOnTheScreen();
+    expect(checked()).toEqual(['Τελικό αποτέλεσμα']);
+    expect(Prefs.matchAlertKinds).toEqual(['final']);
+  });
+
+  it('shows an unreadable choice as all three', async () => {
+    await AsyncStorage.setItem('vantaro:match_alert_kinds', 'b:1');
+    await act(async () => {
+      Prefs.reset();
+      await Prefs.init();
+    });
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    expect(checked()).toEqual(KINDS);
   });
 });
 

@@ -9,7 +9,7 @@ import { config } from '../config';
 import type { Club } from '../models';
 import { useAppNavigation } from '../navigation';
 import { Notifier } from '../services/notifier';
-import { type NewsMode, Prefs, toggledFavorites } from '../services/prefs';
+import { type MatchAlertKind, type NewsMode, Prefs, orderedKinds, toggledFavorites } from '../services/prefs';
 import { AppState, useAppState, usePrefs } from '../state';
 import { useAppTheme } from '../theme';
 import { ChoiceRow } from '../widgets/choice_row';
@@ -23,6 +23,12 @@ const NEWS_MODES: readonly { readonly value: NewsMode; readonly label: string }[
   { value: 'fav', label: 'Ειδήσεις μόνο για τις ομάδες μου' },
   { value: 'all', label: 'Όλες οι ειδήσεις' },
   { value: 'off', label: 'Καμία ειδοποίηση ειδήσεων' },
+];
+
+const ALERT_KINDS: readonly { readonly kind: MatchAlertKind; readonly label: string }[] = [
+  { kind: 'kickoff', label: 'Σέντρα' },
+  { kind: 'goal', label: 'Γκολ' },
+  { kind: 'final', label: 'Τελικό αποτέλεσμα' },
 ];
 
 const site = `https://${config.siteHost}`;
@@ -98,7 +104,7 @@ function ClubGrid({
     clubs.slice(row * COLUMNS, row * COLUMNS + COLUMNS),
   );
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} testID="club-grid">
       {rows.map((row, index) => (
         <View key={index} style={styles.gridRow}>
           {row.map((club, column) => (
@@ -130,15 +136,22 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
   const navigation = useAppNavigation();
   const { colors } = useAppTheme();
   const clubs = useAppState((state) => state.meta?.clubs) ?? [];
-  const { favourites, newsMode, matchAlerts } = usePrefs((prefs) => ({
+  const { favourites, newsMode, matchAlerts, alertKinds } = usePrefs((prefs) => ({
     favourites: new Set(prefs.favorites),
     newsMode: prefs.newsMode,
     matchAlerts: prefs.matchAlerts,
+    alertKinds: new Set(prefs.matchAlertKinds),
   }));
 
   const toggle = (slug: string) => run(() => Prefs.setFavorites(toggledFavorites(Prefs.favorites, slug)));
   const chooseNewsMode = (mode: NewsMode) => run(() => Prefs.setNewsMode(mode));
   const setMatchAlerts = (on: boolean) => run(() => Prefs.setMatchAlerts(on));
+  // Written at once, as the three kinds in their order (a kind it does not know is let go).
+  const toggleKind = (kind: MatchAlertKind) => {
+    const next = new Set(alertKinds);
+    if (!next.delete(kind)) next.add(kind);
+    run(() => Prefs.setMatchAlertKinds(orderedKinds(next)));
+  };
   const retryMeta = () => run(() => AppState.loadMeta());
   const finish = () =>
     run(async () => {
@@ -199,6 +212,14 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
           accessibilityHint="Σέντρα, γκολ και τελικό αποτέλεσμα"
         />
       </View>
+      {/* Which alerts, while they are on; turned off, the choice is kept for later. */}
+      {matchAlerts ? (
+        <View style={styles.kinds}>
+          {ALERT_KINDS.map(({ kind, label }) => (
+            <ChoiceRow key={kind} kind="checkbox" label={label} checked={alertKinds.has(kind)} onPress={() => toggleKind(kind)} />
+          ))}
+        </View>
+      ) : null}
 
       {onboarding ? (
         <Button
@@ -252,6 +273,7 @@ const styles = StyleSheet.create({
   switchText: { flex: 1, gap: 2 },
   switchTitle: { fontSize: 16 },
   switchSubtitle: { fontSize: 14 },
+  kinds: { paddingLeft: 16 },
   continue: { margin: 16 },
   continueLabel: { fontSize: 16 },
   version: { fontSize: 12, textAlign: 'center', marginTop: 8 },

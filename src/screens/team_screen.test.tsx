@@ -2,16 +2,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Club, Meta } from '../models';
+import { Club, MatchesData, Meta, TableRow } from '../models';
 import { useAppNavigation } from '../navigation';
 import { Api } from '../services/api';
 import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { PALETTE, foregroundOn, relativeLuminance } from '../colours';
+import { LIVE_REFRESH_MS } from './matches_screen';
 import { TeamScreen } from './team_screen';
 import { freshPrefs, jsonObject } from '../test/fixtures';
 import { theme } from '../theme';
@@ -164,4 +165,59 @@ it('shows the club\'s news without chips, every request naming the club', async 
   expect(screen.getByText('Δεν υπάρχουν άρθρα')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Όλα' })).toBeNull();
   expect(Api.articles).toHaveBeenCalledWith(1, 'orion', undefined);
+});
+
+describe('the header above the news', () => {
+  const side = (slug: string) => ({ slug, name: `Ομάδα ${slug}` });
+  const matchday = (kind: string) =>
+    MatchesData.fromJson(
+      jsonObject({
+        live: [],
+        matches: [{ id: 1, kind, home_score: 1, away_score: 0, progress: '30', kickoff: '2026-12-19T18:00:00', home: side('orion'), away: side('astro') }],
+        round: 5,
+        current_round: 5,
+        max_round: 5,
+      }),
+    );
+  const ROW = TableRow.fromJson(jsonObject({ pos: 2, p: 14, w: 8, d: 2, l: 4, gf: 20, ga: 15, pts: 26, slug: 'orion', name: 'ΠΑΕ Όριον' }));
+
+  it('shows the club\'s match and standing above its news, and a pull refreshes both', async () => {
+    const matches = jest.spyOn(Api, 'matches').mockResolvedValue(matchday('ft'));
+    jest.spyOn(Api, 'table').mockResolvedValue([ROW]);
+    jest.spyOn(Api, 'articles').mockResolvedValue({ articles: [], hasMore: false });
+    await openClub(ORION);
+    expect(screen.getByRole('header', { name: 'Τελευταίος αγώνας' })).toBeOnTheScreen();
+    expect(screen.getByText('2η θέση · 26 βαθμοί · 14 αγώνες')).toBeOnTheScreen();
+    expect(screen.getByText('Δεν υπάρχουν άρθρα')).toBeOnTheScreen();
+    const before = matches.mock.calls.length;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(matches.mock.calls.length).toBeGreaterThan(before);
+    expect(Api.articles).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves itself out when its loads fail, with no error view for it', async () => {
+    jest.spyOn(Api, 'matches').mockRejectedValue(new Error('offline'));
+    jest.spyOn(Api, 'table').mockRejectedValue(new Error('offline'));
+    await openClub(ORION);
+    expect(screen.queryByRole('header', { name: /αγώνας|Live/ })).toBeNull();
+    expect(screen.queryByText(/θέση/)).toBeNull();
+    expect(screen.queryByText('Δεν ήταν δυνατή η φόρτωση')).toBeNull();
+    expect(screen.getByText('Δεν υπάρχουν άρθρα')).toBeOnTheScreen();
+  });
+
+  it('refreshes every 30 seconds while the club plays, and not otherwise', async () => {
+    const matches = jest.spyOn(Api, 'matches').mockResolvedValue(matchday('live'));
+    jest.spyOn(Api, 'table').mockResolvedValue([ROW]);
+    // Each load asks for the current matchday first (and then a neighbour when needed).
+    const loads = () => matches.mock.calls.filter(([round]) => round === undefined).length;
+    await openClub(ORION);
+    expect(screen.getByRole('header', { name: 'Live τώρα' })).toBeOnTheScreen();
+    expect(loads()).toBe(1);
+    matches.mockResolvedValue(matchday('ft'));
+    await act(async () => jest.advanceTimersByTime(LIVE_REFRESH_MS));
+    expect(loads()).toBe(2);
+    expect(await screen.findByRole('header', { name: 'Τελευταίος αγώνας' })).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(10 * LIVE_REFRESH_MS));
+    expect(loads()).toBe(2);
+  });
 });

@@ -1,5 +1,6 @@
 // The page of one club: a bar in the club's colour with its logo, name and a
-// star that follows or unfollows it, and the club's news below.
+// star that follows or unfollows it; below, its next match, last result and
+// standing, then its news.
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,6 +13,7 @@ import { Prefs, toggledFavorites } from '../services/prefs';
 import { useAppState, usePrefs } from '../state';
 import { Logo } from '../widgets/club_visuals';
 import { Hint } from '../widgets/hint';
+import { ClubSummaryHeader, useClubSummary } from './club_summary';
 import { NewsScreen } from './news_screen';
 
 const starLabel = (following: boolean) => (following ? 'Αφαίρεση από τις ομάδες μου' : 'Προσθήκη στις ομάδες μου');
@@ -71,6 +73,7 @@ export function TeamScreen({ route, navigation }: ScreenProps<'Team'>) {
 
 function ClubPage({ club, navigation }: { readonly club: Club; readonly navigation: ScreenProps<'Team'>['navigation'] }) {
   const [snack, setSnack] = useState({ visible: false, text: '' });
+  const summary = useClubSummary(club.slug);
   const following = usePrefs((prefs) => prefs.favorites.includes(club.slug));
 
   // Acts on `following` as drawn. A failed write is left to surface: no
@@ -90,7 +93,7 @@ function ClubPage({ club, navigation }: { readonly club: Club; readonly navigati
 
   return (
     <View style={styles.page}>
-      <NewsScreen team={club.slug} />
+      <NewsScreen team={club.slug} header={<ClubSummaryHeader summary={summary.value} />} onRefresh={summary.load} />
       {/* The text stays while the bar slides away. */}
       <Snackbar
         visible={snack.visible}

@@ -182,6 +182,54 @@ describe('matches', () => {
     expect(JSON.parse(matchState() ?? '')).toEqual({ '7': entry(current.kind, current.h ?? null, current.a ?? null) });
   });
 
+  describe('the kinds of alert chosen', () => {
+    // One match at each event: kicks off (1), scores (2), ends (3).
+    const events = { '1': entry('ns'), '2': entry('live', 0, 0), '3': entry('live', 1, 0) };
+    const now = [
+      { id: 1, kind: 'live', h: 0, a: 0 },
+      { id: 2, kind: 'live', h: 1, a: 0 },
+      { id: 3, kind: 'ft', h: 1, a: 0 },
+    ];
+    const after = { '1': entry('live', 0, 0), '2': entry('live', 1, 0), '3': entry('ft', 1, 0) };
+
+    it.each([
+      ['all three, when nothing is stored', undefined, ['Σέντρα!', 'ΓΚΟΛ!', 'Τελικό αποτέλεσμα']],
+      ['all three', ['kickoff', 'goal', 'final'], ['Σέντρα!', 'ΓΚΟΛ!', 'Τελικό αποτέλεσμα']],
+      ['no goals', ['kickoff', 'final'], ['Σέντρα!', 'Τελικό αποτέλεσμα']],
+      ['goals only', ['goal'], ['ΓΚΟΛ!']],
+      ['no kick-off', ['goal', 'final'], ['ΓΚΟΛ!', 'Τελικό αποτέλεσμα']],
+      ['the final result only', ['final'], ['Τελικό αποτέλεσμα']],
+      ['none', [], []],
+      ['a kind it does not know beside one it does', ['penalty', 'kickoff'], ['Σέντρα!']],
+    ])('%s: raises those, and remembers every match either way', async (_name, kinds, titles) => {
+      await given({ state: state(events) });
+      if (kinds !== undefined) await Prefs.sp.setList('match_alert_kinds', kinds);
+      feed.matches = now;
+      await Notifier.poll();
+      expect(shown.map((n) => n.title)).toEqual(titles);
+      expect(JSON.parse(matchState() ?? '')).toEqual(after);
+    });
+
+    it('reads an unreadable choice as all three', async () => {
+      await given({ state: state(events) });
+      await AsyncStorage.setItem('vantaro:match_alert_kinds', 'l:goal');
+      await Prefs.sp.reload();
+      feed.matches = now;
+      await Notifier.poll();
+      expect(shown).toHaveLength(3);
+    });
+
+    it('never raises an old event for a kind turned on later', async () => {
+      await given({ state: state({ '2': entry('live', 0, 0) }) });
+      await Prefs.sp.setList('match_alert_kinds', ['kickoff', 'final']);
+      feed.matches = [{ id: 2, kind: 'live', h: 1, a: 0 }];
+      await Notifier.poll();
+      await Prefs.sp.setList('match_alert_kinds', ['kickoff', 'goal', 'final']);
+      await Notifier.poll();
+      expect(shown).toEqual([]);
+    });
+  });
+
   it('handles a match in both lists once, with its live values, at its place among the matches', async () => {
     await given({ state: state({ '1': entry('ns'), '2': entry('ns') }) });
     feed.matches = [{ id: 1 }, { id: 2 }];

@@ -5,7 +5,7 @@ import { Api } from './api';
 import { registerPeriodicTask, defineBackgroundTask } from './background';
 import { type Json, type JsonObject, isJsonObject, parseJsonMembers } from './json';
 import { createNotificationService } from './notification_service';
-import { Prefs } from './prefs';
+import { type MatchAlertKind, Prefs } from './prefs';
 
 export type ChannelId = 'news' | 'matches';
 
@@ -90,17 +90,24 @@ function writeMatchState(state: ReadonlyMap<string, JsonObject | MatchEntry>): s
 
 const sameScore = (stored: Json | undefined, current: number) => typeof stored === 'number' && stored === current;
 
-function matchTitle(previous: JsonObject | MatchEntry, match: Match): string | undefined {
+const ALERT_TITLES: Readonly<Record<MatchAlertKind, string>> = {
+  kickoff: 'Σέντρα!',
+  goal: 'ΓΚΟΛ!',
+  final: 'Τελικό αποτέλεσμα',
+};
+
+/** What happened since the match was last seen, by the first rule that holds; or nothing. */
+function matchEvent(previous: JsonObject | MatchEntry, match: Match): MatchAlertKind | undefined {
   const kind = previous.k ?? null;
-  if (kind === 'ns' && match.kind === 'live') return 'Σέντρα!';
-  if (match.kind === 'ft' && kind !== 'ft') return 'Τελικό αποτέλεσμα';
+  if (kind === 'ns' && match.kind === 'live') return 'kickoff';
+  if (match.kind === 'ft' && kind !== 'ft') return 'final';
   const { homeScore, awayScore } = match;
   if (
     homeScore !== undefined &&
     awayScore !== undefined &&
     (!sameScore(previous.h, homeScore) || !sameScore(previous.a, awayScore))
   ) {
-    return 'ΓΚΟΛ!';
+    return 'goal';
   }
   return undefined;
 }
@@ -130,7 +137,7 @@ async function newsPass(favourites: ReadonlySet<string>, mode: string, lastSeen:
   if (lastSeen === undefined || pageMax > lastSeen) await Prefs.sp.setInt(LAST_ARTICLE_ID, pageMax);
 }
 
-async function matchesPass(favourites: ReadonlySet<string>) {
+async function matchesPass(favourites: ReadonlySet<string>, kinds: ReadonlySet<string>) {
   const data = await Api.matches();
   const merged = new Map<number, Match>();
   for (const match of [...data.matches, ...data.live]) merged.set(match.id, match);
@@ -142,9 +149,10 @@ async function matchesPass(favourites: ReadonlySet<string>) {
     const previous = state.get(key);
     state.set(key, { k: match.kind, h: match.homeScore ?? null, a: match.awayScore ?? null });
     if (previous === undefined) continue;
-    const title = matchTitle(previous, match);
-    if (title === undefined) continue;
-    await show(matchNotificationId(match.id), title, matchBody(match), { channel: CHANNELS.matches }, 'matches');
+    // The state is kept whatever is raised, so a kind turned on later never raises an old event.
+    const event = matchEvent(previous, match);
+    if (event === undefined || !kinds.has(event)) continue;
+    await show(matchNotificationId(match.id), ALERT_TITLES[event], matchBody(match), { channel: CHANNELS.matches }, 'matches');
   }
   const present = new Set([...merged.keys()].map(String));
   for (const key of [...state.keys()]) if (!present.has(key)) state.delete(key);
@@ -208,7 +216,7 @@ export const Notifier = {
     const mode = Prefs.newsMode;
     const lastSeen = Prefs.sp.getInt(LAST_ARTICLE_ID);
     await newsPass(favourites, mode, lastSeen);
-    if (Prefs.matchAlerts && favourites.size > 0) await matchesPass(favourites);
+    if (Prefs.matchAlerts && favourites.size > 0) await matchesPass(favourites, new Set(Prefs.matchAlertKinds));
   },
 
   /** Registers the periodic poll, keeping a registration that already exists. */

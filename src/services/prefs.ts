@@ -112,6 +112,16 @@ export class PrefStore {
 
 export type NewsMode = 'fav' | 'all' | 'off';
 
+/** The kinds of match alert, in their order: the kick-off, a goal, the final result. */
+export const MATCH_ALERT_KINDS = ['kickoff', 'goal', 'final'] as const;
+export type MatchAlertKind = (typeof MATCH_ALERT_KINDS)[number];
+
+/** The kinds turned on, as stored: the given kinds in the order of MATCH_ALERT_KINDS, each once. */
+export const orderedKinds = (kinds: Iterable<string>): readonly MatchAlertKind[] => {
+  const chosen = new Set(kinds);
+  return MATCH_ALERT_KINDS.filter((kind) => chosen.has(kind));
+};
+
 /** Follows a club not in the list (at the end), unfollows one that is (its first occurrence). */
 export function toggledFavorites(list: readonly string[], slug: string): readonly string[] {
   const at = list.indexOf(slug);
@@ -187,6 +197,14 @@ export const Prefs = {
   },
   setMatchAlerts(on: boolean): Promise<void> {
     return Prefs.sp.setBool('match_alerts', on);
+  },
+
+  /** Which match alerts are raised while match alerts are on; all three unless chosen otherwise. */
+  get matchAlertKinds(): readonly string[] {
+    return Prefs.sp.getList('match_alert_kinds') ?? MATCH_ALERT_KINDS;
+  },
+  setMatchAlertKinds(kinds: Iterable<MatchAlertKind>): Promise<void> {
+    return Prefs.sp.setList('match_alert_kinds', orderedKinds(kinds));
   },
 
   get onboarded(): boolean {

@@ -1,6 +1,7 @@
-// One match as a row, and the red "LIVE" mark of live articles.
+// One match as a row, the heading of a group of them, and the red "LIVE"
+// mark of live articles.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { Match } from '../models';
 import { useAppTheme } from '../theme';
@@ -13,6 +14,25 @@ export function LiveBadge() {
   return (
     <View style={[styles.badge, { backgroundColor: colors.live }]}>
       <Text style={[styles.badgeText, { color: colors.white }]}>LIVE</Text>
+    </View>
+  );
+}
+
+export interface SectionHeaderProps {
+  /** A mark before the title, in its colour (the live section's red dot). */
+  readonly icon?: string;
+  readonly color?: string;
+  readonly title: string;
+}
+
+/** The heading of a group of match tiles. */
+export function SectionHeader({ icon, color, title }: SectionHeaderProps) {
+  return (
+    <View style={styles.header}>
+      {icon !== undefined ? <Icon source={icon} size={12} color={color} /> : null}
+      <Text accessibilityRole="header" style={styles.headerTitle}>
+        {title}
+      </Text>
     </View>
   );
 }
@@ -78,6 +98,9 @@ export function MatchTile({ match, highlight }: MatchTileProps) {
 }
 
 const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
+  headerTitle: { fontSize: 16, fontWeight: '800' },
+
   badge: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { fontSize: 11, fontWeight: '700' },
 

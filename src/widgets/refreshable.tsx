@@ -87,13 +87,28 @@ export function RefreshableScroll({ onRefresh, contentContainerStyle, children }
   );
 }
 
-/** A list that refreshes by pulling. */
+/** A list that refreshes by pulling; `header` scrolls with it, above its first entry. */
 export function RefreshableList<T>({
   onRefresh,
+  header,
   ...list
-}: Omit<FlatListProps<T>, 'refreshControl' | 'ListHeaderComponent'> & { readonly onRefresh: () => Promise<void> }): ReactElement {
+}: Omit<FlatListProps<T>, 'refreshControl' | 'ListHeaderComponent'> & {
+  readonly onRefresh: () => Promise<void>;
+  readonly header?: ReactNode;
+}): ReactElement {
   const { control, button } = usePull(onRefresh);
-  return <FlatList {...list} refreshControl={control} ListHeaderComponent={button} />;
+  return (
+    <FlatList
+      {...list}
+      refreshControl={control}
+      ListHeaderComponent={
+        <>
+          {button}
+          {header}
+        </>
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({

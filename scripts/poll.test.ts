@@ -1,0 +1,54 @@
+// `npm run poll` as a developer runs it: the real script in its own process,
+// against the local feed, with its preferences in a file, the feed's clock
+// moved on between polls.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { type RunningServer, startServer } from '../devserver/server';
+
+const run = promisify(execFile);
+const ROOT = path.join(__dirname, '..');
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer({ port: 0, anchor: new Date('2026-12-19T17:40:00+02:00') });
+});
+afterAll(() => server.close());
+
+async function poll(prefs: string): Promise<readonly string[]> {
+  const { stdout } = await run(
+    process.execPath,
+    [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), '--tsconfig', 'scripts/tsconfig.node.json', 'scripts/poll.ts'],
+    { cwd: ROOT, env: { ...process.env, SITE_ORIGIN: server.url, POLL_PREFS: prefs } },
+  );
+  return stdout
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line): unknown => JSON.parse(line))
+    .filter((alert): alert is { channel: string; title: string } => typeof alert === 'object' && alert !== null && Reflect.get(alert, 'channel') === 'matches')
+    .map((alert) => alert.title);
+}
+
+it('with goal alerts off in its file, raises the kick-offs and the final results of followed matches, and no goal', async () => {
+  const prefs = path.join(mkdtempSync(path.join(tmpdir(), 'vantaro-poll-')), 'prefs.json');
+  const { clubs } = await (await fetch(`${server.url}/appapi.php?r=meta`)).json();
+  writeFileSync(
+    prefs,
+    JSON.stringify({
+      'vantaro:favorites': `l:${JSON.stringify(clubs.map((club: { slug: string }) => club.slug))}`,
+      'vantaro:match_alert_kinds': 'l:["kickoff","final"]',
+    }),
+  );
+  const titles = [...(await poll(prefs))]; // the first poll only remembers
+  expect(titles).toEqual([]);
+  for (let step = 0; step < 12; step++) {
+    await fetch(`${server.url}/dev/clock?advance=20`, { method: 'POST' });
+    titles.push(...(await poll(prefs)));
+  }
+  expect(titles).toContain('Σέντρα!');
+  expect(titles).toContain('Τελικό αποτέλεσμα');
+  expect(titles).not.toContain('ΓΚΟΛ!');
+}, 120_000);
