@@ -240,6 +240,7 @@ test.describe('addresses', () => {
     await expect(page.getByRole('heading', { name: clubs[1].name })).toBeVisible();
     await page.goto('/settings');
     await expect(tab(page, 'Ρυθμίσεις')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('banner').getByText('Ρυθμίσεις', { exact: true })).toBeVisible(); // the tab's own title
     for (const nowhere of ['/article/abc', '/article/12a', '/club/nobody', '/scores']) {
       await page.goto(nowhere);
       await expect(page).toHaveURL(/\/$/);

@@ -164,7 +164,7 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
 
   // The page starts with the brand as its title (BRAND_TITLE); only a change of tab retitles it.
   const tabTitle = onboarded && index !== 0 ? TABS[index]?.title : undefined;
-  const titled = useRef(tabTitle);
+  const titled = useRef<string | undefined>(undefined); // what the page starts with: the brand
   useLayoutEffect(() => {
     if (titled.current === tabTitle) return;
     titled.current = tabTitle;
