@@ -80,8 +80,6 @@ export interface LoadOptions<T> {
   readonly initial?: T;
   /** Only the load started last changes what is shown; by default each answer is taken as it comes. */
   readonly latestWins?: boolean;
-  /** Before each load. */
-  readonly onStart?: () => void;
   /** After each load, while the screen is open: to go on with a chain of loads (`load` is the load itself). */
   readonly onSettled?: (settled: Settled<T>, load: () => Promise<void>) => void;
   /**
@@ -122,7 +120,6 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}
   const load = useCallback(async function load(): Promise<void> {
     const { fetch: ask, options: given } = latest.current;
     if (given.refreshAfter !== undefined) timer.cancel();
-    given.onStart?.();
     const ticket = ++started.current;
     let outcome: { readonly answer: T } | undefined;
     try {

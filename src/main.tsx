@@ -78,9 +78,9 @@ const TABS = [
   { key: TAB_NAMES[3], title: 'Ρυθμίσεις', focusedIcon: 'cog', unfocusedIcon: 'cog-outline' },
 ].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 const MATCHES_TAB = 1;
+const SETTINGS_TAB = 3;
 /** Paper's Material 3 navigation bar, above the bottom inset. */
 const TAB_BAR_HEIGHT = 80;
-const SETTINGS_TAB = 3;
 
 /** The id of an "article:" payload, or nothing when the rest is not a decimal integer. */
 export function payloadArticleId(payload: string): number | undefined {

@@ -139,6 +139,16 @@ describe('the head start of start-up', () => {
     expect(articles).toHaveBeenLastCalledWith(2, undefined, undefined);
   });
 
+  it('lets a stale one go: a tab first opened long after start-up asks afresh', async () => {
+    articles.mockResolvedValueOnce(page([1])).mockResolvedValueOnce(page([2]));
+    startNewsEarly();
+    jest.advanceTimersByTime(60_000);
+    renderWithProviders(<NewsScreen />);
+    await settle();
+    expect(articles).toHaveBeenCalledTimes(2);
+    expect(titles()).toEqual(['Άρθρο 2']);
+  });
+
   it('shows its failure as the first load\'s, and a club\'s page never takes it', async () => {
     articles.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(page([7]));
     startNewsEarly();

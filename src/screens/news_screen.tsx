@@ -70,19 +70,21 @@ async function followedPage(page: number, shown: readonly Article[]): Promise<Ar
 
 // Page 1 of the home tab's news, asked for by start-up as soon as the
 // metadata has come, while the interface is still being built; the home
-// tab's first load takes it instead of asking again.
-let headStart: Promise<ArticlesPage> | undefined;
+// tab's first load takes it instead of asking again, unless the tab is first
+// opened so much later (the app opened on another page) that it is stale.
+const HEAD_START_KEPT_MS = 30_000;
+let headStart: { readonly answer: Promise<ArticlesPage>; readonly at: number } | undefined;
 
 /** Starts the home tab's first page early; its failure reaches the list, which shows it as its own. */
 export function startNewsEarly(): void {
-  headStart = Api.articles();
-  headStart.catch(() => undefined);
+  headStart = { answer: Api.articles(), at: Date.now() };
+  headStart.answer.catch(() => undefined);
 }
 
 function takeHeadStart(): Promise<ArticlesPage> | undefined {
   const early = headStart;
   headStart = undefined;
-  return early;
+  return early !== undefined && Date.now() - early.at <= HEAD_START_KEPT_MS ? early.answer : undefined;
 }
 
 const asPage = ({ articles, hasMore }: ArticlesPage): Page<Article> => ({ items: articles, hasMore });
