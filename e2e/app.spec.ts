@@ -249,9 +249,9 @@ test.describe('addresses', () => {
   });
 });
 
-// The Material palette's grey, orange and red (500) are the specification's own
-// colours for secondary texts, postponements and live marks; their contrast is
-// theirs. Everything else must pass.
+// The Material palette's grey, orange and red (500) are the app's fixed colours
+// for secondary texts, postponements and live marks, kept as they are whatever
+// their contrast. Everything else must pass.
 const FIXED_COLOURS = new Set(['#9e9e9e', '#ff9800', '#f44336']);
 
 async function violations(page: Page): Promise<readonly string[]> {

@@ -6,6 +6,15 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState as Lifecycle } from 'react-native';
 
+/** The answer, or nothing when the load failed: every failure is handled alike. */
+async function attempt<T>(load: () => Promise<T>): Promise<{ readonly answer: T } | undefined> {
+  try {
+    return { answer: await load() };
+  } catch {
+    return undefined;
+  }
+}
+
 /** Tells whether the component is still mounted (a stable function). */
 export function useOpen(): () => boolean {
   const open = useRef(true);
@@ -121,12 +130,7 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}
     const { fetch: ask, options: given } = latest.current;
     if (given.refreshAfter !== undefined) timer.cancel();
     const ticket = ++started.current;
-    let outcome: { readonly answer: T } | undefined;
-    try {
-      outcome = { answer: await ask() };
-    } catch {
-      outcome = undefined;
-    }
+    const outcome = await attempt(ask);
     if (!isOpen()) return;
     const taken = !given.latestWins || ticket === started.current;
     if (taken && outcome !== undefined) {
@@ -218,18 +222,13 @@ export function usePages<T, K>(
       const started = generation.current;
       const next = before.page + 1;
       if (latest.current !== before) commit(before);
-      let answer: Page<T> | undefined;
-      try {
-        answer = await ask.current(before.key, next, before.items);
-      } catch {
-        answer = undefined;
-      }
+      const outcome = await attempt(() => ask.current(before.key, next, before.items));
       if (started !== generation.current || !isOpen()) return;
       const now = latest.current;
       commit(
-        answer === undefined
+        outcome === undefined
           ? { ...now, loading: false, error: true }
-          : { ...now, items: [...now.items, ...answer.items], page: next, hasMore: answer.hasMore, loading: false, error: false },
+          : { ...now, items: [...now.items, ...outcome.answer.items], page: next, hasMore: outcome.answer.hasMore, loading: false, error: false },
       );
     },
     [commit, isOpen],
@@ -255,17 +254,12 @@ export function usePages<T, K>(
     generation.current += 1;
     const started = generation.current;
     commit({ ...before, loading: false, refreshing: true });
-    let answer: Page<T> | undefined;
-    try {
-      answer = await ask.current(before.key, 1, []);
-    } catch {
-      answer = undefined;
-    }
+    const outcome = await attempt(() => ask.current(before.key, 1, []));
     if (started !== generation.current || !isOpen()) return;
     commit(
-      answer === undefined
+      outcome === undefined
         ? { ...latest.current, refreshing: false }
-        : { ...fresh(before.key), items: answer.items, page: 1, hasMore: answer.hasMore, loading: false },
+        : { ...fresh(before.key), items: outcome.answer.items, page: 1, hasMore: outcome.answer.hasMore, loading: false },
     );
   }, [commit, isOpen, reset]);
 

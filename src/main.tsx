@@ -13,7 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Image, LogBox, StyleSheet, View, useColorScheme } from 'react-native';
+import { Image, StyleSheet, View, useColorScheme } from 'react-native';
 import { BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,10 +39,6 @@ import { AppState, usePrefs } from './state';
 import { theme } from './theme';
 import { AppErrorBoundary } from './widgets/app_error_boundary';
 import AppIcons from './widgets/icons';
-
-// An article page gets the list's copy of the article, a record with dates;
-// the navigation state is never persisted or put into links, so that is fine.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /** The navigator handle, for places that have no screen at hand (notification taps). */
 export const navKey = createNavigationContainerRef<RootStackParamList>();

@@ -6,23 +6,19 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Article pages get the list's copy, a record with dates, as a parameter; the
-// app never persists the navigation state, so the navigator's warning is noise.
-// Under Jest, React Native reports itself as version 1000.0, so Paper takes it
-// for an old release and animates a pressed chip's shadow on the native
-// driver, which the test renderer refuses with an error of its own.
-// Both are replaced, not spied on, so that tests restoring their mocks keep the filters.
-function muted(log: (...args: unknown[]) => void, noise: (message: string) => boolean) {
-  return (message?: unknown, ...rest: unknown[]) => {
-    if (typeof message === 'string' && noise(message)) return;
-    log(message, ...rest);
-  };
-}
-const warn = muted(console.warn.bind(console), (m) => m.startsWith('Non-serializable values were found'));
 // An icon that the app's icon font lacks would draw as "?": fail where it is drawn
 // (add it to ICON_NAMES in scripts/icon_font.ts and run that script).
+// The console is replaced, not spied on, so that tests restoring their mocks keep these rules.
+const warn = console.warn.bind(console);
 console.warn = (message?: unknown, ...rest: unknown[]) => {
   if (typeof message === 'string' && message.includes('is not a valid icon name')) throw new Error(message);
   warn(message, ...rest);
 };
-console.error = muted(console.error.bind(console), (m) => m.includes('is not supported by native animated module'));
+// Under Jest, React Native reports itself as version 1000.0, so Paper takes it
+// for an old release and animates a pressed chip's shadow on the native
+// driver, which the test renderer refuses with an error of its own.
+const error = console.error.bind(console);
+console.error = (message?: unknown, ...rest: unknown[]) => {
+  if (typeof message === 'string' && message.includes('is not supported by native animated module')) return;
+  error(message, ...rest);
+};
