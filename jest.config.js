@@ -3,6 +3,9 @@
 const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
 module.exports = {
+  // A busy machine (other builds beside the tests) makes the first render of a
+  // file, which pays for loading its modules, take seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -1,20 +1,26 @@
 // Browser tests: Chromium from the system drives the static web build,
-// served with the local feed by the development server.
+// served with the local feed by the development server. `npm run
+// test:browser` starts both on a free port and hands its address over here.
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './scripts/chromium';
 
-/** The port that the test build of the web app was made for (see the export:web-test script). */
-export const TEST_PORT = 8097;
+const baseURL = process.env.E2E_BASE_URL;
+if (baseURL === undefined || baseURL === '') {
+  throw new Error('Run the browser tests with `npm run test:browser`, which builds the app for the local feed and serves both.');
+}
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
   fullyParallel: true,
   workers: 4,
+  // A busy machine (other builds beside the tests) slows every step.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${TEST_PORT}`,
+    baseURL,
     viewport: { width: 412, height: 860 },
     // A browser in another language: the app must stay Greek.
     locale: 'en-US',
@@ -22,12 +28,5 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-  },
-  webServer: {
-    command: `npx tsx devserver/main.ts`,
-    env: { PORT: String(TEST_PORT), STATIC_DIR: 'dist/web-test', FEED_NOW: '2026-12-19T17:40:00+02:00' },
-    url: `http://127.0.0.1:${TEST_PORT}/appapi.php?r=meta`,
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });
