@@ -1,31 +1,8 @@
 // The web build against the local feed (held at a fixed time), in a browser
 // set to English: everything must still be Greek.
-import { AxeBuilder } from '@axe-core/playwright';
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, expect } from '@playwright/test';
 
-const errors = new WeakMap<Page, string[]>();
-
-test.beforeEach(async ({ page }) => {
-  const seen: string[] = [];
-  errors.set(page, seen);
-  page.on('pageerror', (error) => seen.push(error.message));
-});
-test.afterEach(async ({ page }) => {
-  expect(errors.get(page)).toEqual([]);
-});
-
-/** A first launch: the onboarding page, then "Συνέχεια" to the tabs. */
-async function startApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('Συνέχεια').click();
-  await expect(tab(page, 'Ειδήσεις')).toBeVisible();
-}
-
-const clubTiles = (page: Page) => page.getByTestId('club-grid');
-
-function tab(page: Page, name: string) {
-  return page.getByRole('tab', { name, exact: true });
-}
+import { clubTiles, startApp, tab, test, violations } from './helpers';
 
 test('a first launch goes through onboarding to the news tab', async ({ page }) => {
   await page.goto('/');
@@ -248,26 +225,6 @@ test.describe('addresses', () => {
     }
   });
 });
-
-// The Material palette's grey, orange and red (500) are the app's fixed colours
-// for secondary texts, postponements and live marks, kept as they are whatever
-// their contrast. Everything else must pass.
-const FIXED_COLOURS = new Set(['#9e9e9e', '#ff9800', '#f44336']);
-
-async function violations(page: Page): Promise<readonly string[]> {
-  await page.waitForTimeout(800); // deferred parts and pictures in place
-  const { violations: found } = await new AxeBuilder({ page }).analyze();
-  return found.flatMap((violation) =>
-    violation.nodes
-      .filter((node) => {
-        if (violation.id !== 'color-contrast') return true;
-        const data: unknown = node.any[0]?.data;
-        const colour = (key: string) => String(typeof data === 'object' && data !== null ? Reflect.get(data, key) : '');
-        return !FIXED_COLOURS.has(colour('fgColor')) && !FIXED_COLOURS.has(colour('bgColor'));
-      })
-      .map((node) => `${violation.id}: ${node.html.slice(0, 120)}`),
-  );
-}
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`every page passes an accessibility audit in the ${colorScheme} scheme`, async ({ page }) => {

@@ -12,7 +12,7 @@ const FEED_NOW = '2026-12-19T17:40:00+02:00';
 const ROOT = path.join(__dirname, '..');
 const BUILD = path.join('dist', 'web-test');
 
-function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv): Promise<number> {
+function run(command: string, args: readonly string[], env: Readonly<Record<string, string>>): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'inherit' });
     child.once('error', reject);
