@@ -35,6 +35,7 @@ describe('addresses to pages', () => {
     ['/article/123', [{ name: 'Home' }, { name: 'Article', params: { id: 123 } }]],
     ['/article/-5', [{ name: 'Home' }, { name: 'Article', params: { id: -5 } }]],
     ['/club/kelvora', [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora' } }]],
+    ['/club/kelvora/season', [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora', view: 'season' } }]],
   ])('%s', (path, expected) => {
     expect(routes(path)).toEqual(expected);
   });
@@ -48,6 +49,8 @@ describe('addresses to pages', () => {
     ['an article id as a fraction', '/article/1.5'],
     ['a club the metadata does not know', '/club/nobody'],
     ['a club without a slug', '/club'],
+    ['a club\'s view that does not exist', '/club/kelvora/news'],
+    ['the season of a club the metadata does not know', '/club/nobody/season'],
     ['a path of no page', '/article/12/comments'],
   ])('%s opens the home page', (_name, path) => {
     expect(routes(path)).toEqual(HOME);
@@ -85,6 +88,7 @@ describe('pages to addresses', () => {
     [{ routes: [{ name: 'Home', params: { tab: 'matches' } }] }, '/matches'],
     [{ index: 1, routes: [{ name: 'Home' }, { name: 'Article', params: { id: 42 } }] }, '/article/42'],
     [{ index: 1, routes: [{ name: 'Home', params: { tab: 'table' } }, { name: 'Team', params: { slug: 'kelvora' } }] }, '/club/kelvora'],
+    [{ index: 1, routes: [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora', view: 'season' } }] }, '/club/kelvora/season'],
   ])('%j is at %s', (state, expected) => {
     expect(path(state)).toBe(expected);
   });

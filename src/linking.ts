@@ -2,6 +2,7 @@
 // vantaro:// scheme on the phone:
 //   /                 news            /matches, /table, /settings   the other tabs
 //   /article/<id>     an article      /club/<slug>                  a club's page
+//                                     /club/<slug>/season           its season
 // A malformed article id, a club that the metadata does not know, or any other
 // address opens the home page. While onboarding is unfinished it comes first,
 // whatever the address: the asked page is kept and opened once it is done.
@@ -31,7 +32,7 @@ const config: LinkingOptions<RootStackParamList>['config'] = {
       path: 'article/:id',
       parse: { id: (id: string) => (DECIMAL_ID.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : NaN) },
     },
-    Team: 'club/:slug',
+    Team: 'club/:slug/:view?',
   },
 };
 
@@ -46,7 +47,8 @@ function isReal(route: LinkedState['routes'][number]): boolean {
       return Number.isSafeInteger(value('id'));
     case 'Team': {
       const slug = value('slug');
-      return typeof slug === 'string' && AppState.meta?.club(slug) !== undefined;
+      const view = value('view');
+      return typeof slug === 'string' && AppState.meta?.club(slug) !== undefined && (view === undefined || view === 'season');
     }
     default:
       return false;

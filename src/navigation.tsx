@@ -20,8 +20,8 @@ export type RootStackParamList = {
   Home: { tab?: Exclude<TabName, 'news'> } | undefined;
   /** An article by id (the list's copy, if any, is kept in AppState). */
   Article: { id: number };
-  /** A club by its slug, found in the metadata. */
-  Team: { slug: string };
+  /** A club by its slug, found in the metadata; its season, or its news when `view` is absent. */
+  Team: { slug: string; view?: 'season' };
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -3,7 +3,7 @@
 // through useAppState, so a new metadata record redraws what shows it.
 import { useSyncExternalStore } from 'react';
 
-import type { Article, Meta } from './models';
+import type { Article, Match, Meta } from './models';
 import { Api } from './services/api';
 import { Prefs } from './services/prefs';
 
@@ -60,4 +60,11 @@ export function useAppState<T>(select: (state: typeof AppState) => T): T {
 export function usePrefs<T>(select: (prefs: typeof Prefs) => T): T {
   useSyncExternalStore(Prefs.subscribe, () => Prefs.version);
   return select(Prefs);
+}
+
+/** Whether a match is one of a followed club's (its tile is highlighted), by the stored favourites. */
+export function useFollowedMatch(): (match: Match) => boolean {
+  const favourites = new Set(usePrefs((prefs) => prefs.favorites));
+  const followed = (slug: string | undefined) => slug !== undefined && favourites.has(slug);
+  return (match) => followed(match.home.slug) || followed(match.away.slug);
 }

@@ -1,16 +1,21 @@
 // What a supporter asks of a club's page before its news: the match being
-// played now or the next one, the last result, and where the club stands.
-// Each part is left out when there is nothing to show or its load failed; the
-// news below stays the page's content either way.
+// played now or the next one, the last result, the form of its last five
+// matches, and where the club stands. Each part keeps what it shows when a
+// later load of what feeds it fails, and is left out when there is nothing
+// to show (its first load failed included); the news below stays the page's
+// content either way.
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type Loaded, useLoad } from '../data';
-import type { Match, MatchesData, TableRow } from '../models';
+import type { Match, TableRow } from '../models';
 import { Api } from '../services/api';
-import { usePrefs } from '../state';
+import { useFollowedMatch } from '../state';
 import { useAppTheme } from '../theme';
+import { FormRow } from '../widgets/form_row';
 import { MatchTile, SectionHeader } from '../widgets/match_tile';
+import { type Matchdays, isFinished, plays } from './matchdays';
 import { LIVE_REFRESH_MS } from './matches_screen';
 
 export interface ClubSummary {
@@ -20,46 +25,61 @@ export interface ClubSummary {
   readonly next?: Match;
   /** Its latest finished match. */
   readonly last?: Match;
+  /** Its last finished matches, at most FORM_LENGTH, oldest first. */
+  readonly form?: readonly Match[];
   /** Its row of the league table. */
   readonly standing?: TableRow;
 }
 
-const plays = (slug: string) => (match: Match) => match.home.slug === slug || match.away.slug === slug;
+export const FORM_LENGTH = 5;
+
 const byKickoff = (a: Match, b: Match) => a.kickoff.getTime() - b.kickoff.getTime();
 
 const earliest = (matches: readonly Match[]) => [...matches].sort(byKickoff)[0];
 const latest = (matches: readonly Match[]) => [...matches].sort(byKickoff).at(-1);
 
-/** A matchday, or nothing when it is not in the season or its load failed. */
-async function round(number: number, current: MatchesData): Promise<readonly Match[]> {
-  if (number < 1 || number > current.maxRound) return [];
+/** What a load gives: the value, or what was shown when it failed. */
+async function orShown<T>(load: () => Promise<T>, shown: T): Promise<T> {
   try {
-    return (await Api.matches(number)).matches;
+    return await load();
   } catch {
-    return [];
+    return shown;
   }
 }
 
 /**
- * The matches of up to three matchdays around the current one, and the table.
- * The next matchday is asked for only when the club has no match to come on
- * the current one, the previous only when it has no result on it.
+ * The summary from the current matchday, the matchdays around it as needed
+ * and the table. The next matchday is asked for only when the club has no
+ * match to come on the current one, the previous only when it has no result
+ * on it; the form reads as many earlier matchdays as it lacks finished
+ * matches (at most FORM_LENGTH), from what the page has loaded when it can.
+ * A part whose answer fails keeps what `shown` has of it.
  */
-export async function clubSummary(slug: string): Promise<ClubSummary> {
+export async function clubSummary(slug: string, matchdays: Matchdays, shown: ClubSummary = {}): Promise<ClubSummary> {
   const ofClub = plays(slug);
-  const [matches, table] = await Promise.allSettled([Api.matches(), Api.table()]);
-  const standing = table.status === 'fulfilled' ? table.value.find((row) => row.slug === slug) : undefined;
-  if (matches.status === 'rejected') return { standing };
+  const [matches, table] = await Promise.allSettled([matchdays.load(undefined, 0), Api.table()]);
+  const standing = table.status === 'fulfilled' ? table.value.find((row) => row.slug === slug) : shown.standing;
+  if (matches.status === 'rejected') return { ...shown, standing };
   const current = matches.value;
+  const inSeason = (round: number) => round >= 1 && round <= current.maxRound;
+  const clubsOn = async (round: number) => (inSeason(round) ? (await matchdays.load(round)).matches.filter(ofClub) : []);
   const thisRound = current.matches.filter(ofClub);
   const live = [...current.live, ...current.matches].find((match) => match.isLive && ofClub(match));
   const toCome = (list: readonly Match[]) => earliest(list.filter((match) => match.kind === 'ns'));
   const played = (list: readonly Match[]) => latest(list.filter((match) => match.kind === 'ft'));
-  const [next, last] = await Promise.all([
-    live !== undefined ? undefined : (toCome(thisRound) ?? round(current.round + 1, current).then((list) => toCome(list.filter(ofClub)))),
-    played(thisRound) ?? round(current.round - 1, current).then((list) => played(list.filter(ofClub))),
+  const lacking = FORM_LENGTH - thisRound.filter(isFinished).length;
+  const earlier = Array.from({ length: Math.max(0, lacking) }, (_, i) => current.round - 1 - i);
+  const [next, last, form] = await Promise.all([
+    live !== undefined
+      ? undefined
+      : (toCome(thisRound) ?? orShown(async () => toCome(await clubsOn(current.round + 1)), shown.next)),
+    played(thisRound) ?? orShown(async () => played(await clubsOn(current.round - 1)), shown.last),
+    orShown(async () => {
+      const before = await Promise.all(earlier.map(clubsOn));
+      return [...thisRound, ...before.flat()].filter(isFinished).sort(byKickoff).slice(-FORM_LENGTH);
+    }, shown.form),
   ]);
-  return { live, next, last, standing };
+  return { live, next, last, form, standing };
 }
 
 const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
@@ -68,22 +88,23 @@ const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : 
 export const standingLine = ({ pos, pts, p }: TableRow) =>
   `${pos}η θέση · ${count(pts, 'βαθμός', 'βαθμοί')} · ${count(p, 'αγώνας', 'αγώνες')}`;
 
-/** The club's summary, loaded with its page; refreshed as the matches page does while a match is live. */
-export function useClubSummary(slug: string): Loaded<ClubSummary> {
-  return useLoad(() => clubSummary(slug), {
-    refreshAfter: (shown) => (shown?.live !== undefined ? LIVE_REFRESH_MS : undefined),
+/**
+ * The club's summary, loaded with its page; refreshed as the matches page
+ * does while a live match is shown, also after a failed refresh.
+ */
+export function useClubSummary(slug: string, matchdays: Matchdays): Loaded<ClubSummary> {
+  const shown = useRef<ClubSummary | undefined>(undefined);
+  return useLoad(async () => (shown.current = await clubSummary(slug, matchdays, shown.current)), {
+    refreshAfter: (summary) => (summary?.live !== undefined ? LIVE_REFRESH_MS : undefined),
   });
 }
 
-export function ClubSummaryHeader({ summary }: { readonly summary: ClubSummary | undefined }) {
+export function ClubSummaryHeader({ slug, summary }: { readonly slug: string; readonly summary: ClubSummary | undefined }) {
   const { colors } = useAppTheme();
-  const favourites = new Set(usePrefs((prefs) => prefs.favorites));
+  const followed = useFollowedMatch();
   if (summary === undefined) return null;
-  const { live, next, last, standing } = summary;
-  const followed = (slug: string | undefined) => slug !== undefined && favourites.has(slug);
-  const tile = (match: Match) => (
-    <MatchTile match={match} highlight={followed(match.home.slug) || followed(match.away.slug)} />
-  );
+  const { live, next, last, form, standing } = summary;
+  const tile = (match: Match) => <MatchTile match={match} highlight={followed(match)} />;
   return (
     <View style={styles.summary}>
       {live !== undefined ? (
@@ -104,6 +125,7 @@ export function ClubSummaryHeader({ summary }: { readonly summary: ClubSummary |
         </>
       ) : null}
       {standing !== undefined ? <Text style={styles.standing}>{standingLine(standing)}</Text> : null}
+      {form !== undefined && form.length > 0 ? <FormRow slug={slug} matches={form} /> : null}
     </View>
   );
 }

@@ -31,15 +31,15 @@ const META = Meta.fromJson(
   }),
 );
 
-// The home page opens the club's page at once, as a table row would.
-function Opener({ shown }: { shown: Club }) {
+// The home page opens the club's page at once, as a table row would (or its season's address).
+function Opener({ shown, view }: { shown: Club; view?: 'season' }) {
   const navigation = useAppNavigation();
-  useEffect(() => navigation.push('Team', { slug: shown.slug }), [navigation, shown]);
+  useEffect(() => navigation.push('Team', { slug: shown.slug, view }), [navigation, shown, view]);
   return <Text>Αρχική</Text>;
 }
 
-async function openClub(shown: Club) {
-  renderWithProviders(<Opener shown={shown} />, { screens: { Team: TeamScreen } });
+async function openClub(shown: Club, view?: 'season') {
+  renderWithProviders(<Opener shown={shown} view={view} />, { screens: { Team: TeamScreen } });
   await act(async () => undefined);
 }
 
@@ -219,5 +219,69 @@ describe('the header above the news', () => {
     expect(await screen.findByRole('header', { name: 'Τελευταίος αγώνας' })).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(10 * LIVE_REFRESH_MS));
     expect(loads()).toBe(2);
+  });
+
+  it('keeps the live match and the standing through failed refreshes, and goes on every 30 seconds', async () => {
+    const matches = jest.spyOn(Api, 'matches').mockResolvedValue(matchday('live'));
+    const table = jest.spyOn(Api, 'table').mockResolvedValue([ROW]);
+    const loads = () => matches.mock.calls.filter(([round]) => round === undefined).length;
+    await openClub(ORION);
+    matches.mockRejectedValue(new Error('offline'));
+    table.mockRejectedValue(new Error('offline'));
+    for (const load of [2, 3]) {
+      await act(async () => jest.advanceTimersByTime(LIVE_REFRESH_MS));
+      expect(loads()).toBe(load);
+      expect(screen.getByRole('header', { name: 'Live τώρα' })).toBeOnTheScreen();
+      expect(screen.getByText("30'")).toBeOnTheScreen();
+      expect(screen.getByText('2η θέση · 26 βαθμοί · 14 αγώνες')).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('Δεν ήταν δυνατή η φόρτωση')).toBeNull();
+    matches.mockResolvedValue(matchday('ft'));
+    await act(async () => jest.advanceTimersByTime(LIVE_REFRESH_MS));
+    expect(screen.getByRole('header', { name: 'Τελευταίος αγώνας' })).toBeOnTheScreen();
+    expect(screen.getByText('2η θέση · 26 βαθμοί · 14 αγώνες')).toBeOnTheScreen(); // the table still fails
+  });
+});
+
+describe('the choice between news and season', () => {
+  const side = (slug: string) => ({ slug, name: `Ομάδα ${slug}` });
+  const round = (number: number) =>
+    MatchesData.fromJson(
+      jsonObject({
+        live: [],
+        matches: [{ id: number, kickoff: '2026-12-19T18:00:00', home: side('orion'), away: side(`club${number}`) }],
+        round: number,
+        current_round: 2,
+        max_round: 3,
+      }),
+    );
+  beforeEach(() => {
+    jest.spyOn(Api, 'matches').mockImplementation(async (number) => round(number ?? 2));
+    jest.spyOn(Api, 'table').mockResolvedValue([]);
+  });
+  const choice = (name: string) => screen.getByRole('button', { name });
+
+  it('shows the news first; the season is loaded when first chosen, and each view is kept', async () => {
+    await openClub(ORION);
+    expect(choice('Ειδήσεις').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByText('Δεν υπάρχουν άρθρα')).toBeOnTheScreen();
+    expect(Api.matches).not.toHaveBeenCalledWith(3); // the summary needs only the current matchday and the one before
+    await user().press(choice('Πρόγραμμα'));
+    await act(async () => undefined);
+    expect(choice('Πρόγραμμα').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByText('2η αγωνιστική · τρέχουσα')).toBeOnTheScreen();
+    expect(screen.getByText('Ομάδα club3')).toBeOnTheScreen();
+    expect(Api.matches).toHaveBeenCalledWith(3);
+    await user().press(choice('Ειδήσεις'));
+    expect(screen.getByText('Δεν υπάρχουν άρθρα')).toBeOnTheScreen();
+    expect(screen.queryByText('Ομάδα club3')).toBeNull();
+    expect(Api.articles).toHaveBeenCalledTimes(1); // the news as they were
+  });
+
+  it('opens on the season at its address', async () => {
+    await openClub(ORION, 'season');
+    expect(choice('Πρόγραμμα').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByText('Ομάδα club1')).toBeOnTheScreen();
+    expect(Api.articles).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,11 @@
 // The page of one club: a bar in the club's colour with its logo, name and a
-// star that follows or unfollows it; below, its next match, last result and
-// standing, then its news.
+// star that follows or unfollows it; below, its next match, last result,
+// standing and form, then a choice between its news and its season. Each
+// view is drawn when first chosen and kept while the other is shown.
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Snackbar, Text } from 'react-native-paper';
+import { Appbar, SegmentedButtons, Snackbar, Text } from 'react-native-paper';
 
 import { foregroundOn, hexOf } from '../colours';
 import type { Club } from '../models';
@@ -14,7 +15,9 @@ import { useAppState, usePrefs } from '../state';
 import { Logo } from '../widgets/club_visuals';
 import { Hint } from '../widgets/hint';
 import { ClubSummaryHeader, useClubSummary } from './club_summary';
+import { useMatchdays } from './matchdays';
 import { NewsScreen } from './news_screen';
+import { Season } from './season';
 
 const starLabel = (following: boolean) => (following ? 'Αφαίρεση από τις ομάδες μου' : 'Προσθήκη στις ομάδες μου');
 
@@ -62,18 +65,32 @@ function ClubBar({ header, club, following, onStar }: ClubBarProps) {
   );
 }
 
+type ClubView = 'news' | 'season';
+
+const VIEWS = [
+  { value: 'news', label: 'Ειδήσεις', icon: 'newspaper-variant-outline' },
+  { value: 'season', label: 'Πρόγραμμα', icon: 'calendar-month' },
+] as const;
+
 export function TeamScreen({ route, navigation }: ScreenProps<'Team'>) {
   const club = useAppState((state) => state.meta?.club(route.params.slug));
   // A club the metadata no longer knows has no page: back to the home page.
   useEffect(() => {
     if (club === undefined) navigation.popTo('Home');
   }, [club, navigation]);
-  return club === undefined ? null : <ClubPage club={club} navigation={navigation} />;
+  return club === undefined ? null : <ClubPage club={club} view={route.params.view ?? 'news'} navigation={navigation} />;
 }
 
-function ClubPage({ club, navigation }: { readonly club: Club; readonly navigation: ScreenProps<'Team'>['navigation'] }) {
+function ClubPage({ club, view, navigation }: {
+  readonly club: Club;
+  readonly view: ClubView;
+  readonly navigation: ScreenProps<'Team'>['navigation'];
+}) {
   const [snack, setSnack] = useState({ visible: false, text: '' });
-  const summary = useClubSummary(club.slug);
+  const matchdays = useMatchdays();
+  const summary = useClubSummary(club.slug, matchdays);
+  const [drawn, setDrawn] = useState<ReadonlySet<ClubView>>(() => new Set([view]));
+  if (!drawn.has(view)) setDrawn(new Set([...drawn, view]));
   const following = usePrefs((prefs) => prefs.favorites.includes(club.slug));
 
   // Acts on `following` as drawn. A failed write is left to surface: no
@@ -91,9 +108,24 @@ function ClubPage({ club, navigation }: { readonly club: Club; readonly navigati
     });
   }, [navigation, club, following, toggle]);
 
+  // The choice is part of the page's address; it replaces the address rather
+  // than adding to the history, as the tabs do, so back leaves the page.
+  const choose = (next: ClubView) => navigation.setParams({ view: next === 'season' ? 'season' : undefined });
+  const header = (
+    <>
+      <ClubSummaryHeader slug={club.slug} summary={summary.value} />
+      <SegmentedButtons value={view} onValueChange={choose} buttons={[...VIEWS]} style={styles.choice} />
+    </>
+  );
+
   return (
     <View style={styles.page}>
-      <NewsScreen team={club.slug} header={<ClubSummaryHeader summary={summary.value} />} onRefresh={summary.load} />
+      <View style={[styles.page, view !== 'news' && styles.hidden]}>
+        {drawn.has('news') ? <NewsScreen team={club.slug} header={header} onRefresh={summary.load} /> : null}
+      </View>
+      <View style={[styles.page, view !== 'season' && styles.hidden]}>
+        {drawn.has('season') ? <Season slug={club.slug} matchdays={matchdays} header={header} onRefresh={summary.load} /> : null}
+      </View>
       {/* The text stays while the bar slides away. */}
       <Snackbar
         visible={snack.visible}
@@ -108,6 +140,8 @@ function ClubPage({ club, navigation }: { readonly club: Club; readonly navigati
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  hidden: { display: 'none' },
+  choice: { marginHorizontal: 16, marginTop: 16, marginBottom: 4 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   name: { flex: 1 },
 });

@@ -1,17 +1,16 @@
 // The scrolling views that refresh by pulling: the pull-to-refresh control in
 // brand green, spinning until the refresh has ended, and, in a browser (which
 // has no pull gesture), a "Ανανέωση" button at the top that does the same.
-import { type ReactElement, type ReactNode, useCallback, useDeferredValue, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, type Ref, useCallback, useDeferredValue, useRef, useState } from 'react';
 import {
   FlatList,
   type FlatListProps,
   Platform,
   RefreshControl,
   ScrollView,
-  type StyleProp,
+  type ScrollViewProps,
   StyleSheet,
   View,
-  type ViewStyle,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -70,17 +69,16 @@ function DeferredButton({ onRefresh, refreshing }: { readonly onRefresh: () => v
   );
 }
 
-export interface RefreshableScrollProps {
+export type RefreshableScrollProps = Omit<ScrollViewProps, 'refreshControl'> & {
   readonly onRefresh: () => Promise<void>;
-  readonly contentContainerStyle?: StyleProp<ViewStyle>;
-  readonly children: ReactNode;
-}
+  readonly ref?: Ref<ScrollView>;
+};
 
 /** A scrolling page that refreshes by pulling. */
-export function RefreshableScroll({ onRefresh, contentContainerStyle, children }: RefreshableScrollProps) {
+export function RefreshableScroll({ onRefresh, children, ...scroll }: RefreshableScrollProps) {
   const { control, button } = usePull(onRefresh);
   return (
-    <ScrollView refreshControl={control} contentContainerStyle={contentContainerStyle}>
+    <ScrollView {...scroll} refreshControl={control}>
       {button}
       {children}
     </ScrollView>
