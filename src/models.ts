@@ -143,6 +143,8 @@ export class Article {
     readonly updatedAt: Date | undefined,
     readonly isLive: boolean,
     readonly blocks: readonly JsonObject[],
+    /** The object it was decoded from, as the feed sent it (what a saved copy keeps). */
+    readonly source: JsonObject,
   ) {}
 
   static fromJson(o: JsonObject): Article {
@@ -164,6 +166,7 @@ export class Article {
       optionalDate(o, 'updated_at'),
       flag(o, 'is_live'),
       objects(o, 'blocks'),
+      o,
     );
   }
 }

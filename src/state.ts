@@ -6,6 +6,7 @@ import { useSyncExternalStore } from 'react';
 import type { Article, Match, Meta } from './models';
 import { Api } from './services/api';
 import { Prefs } from './services/prefs';
+import { Saved } from './services/saved';
 
 let meta: Meta | undefined;
 const listeners = new Set<() => void>();
@@ -60,6 +61,12 @@ export function useAppState<T>(select: (state: typeof AppState) => T): T {
 export function usePrefs<T>(select: (prefs: typeof Prefs) => T): T {
   useSyncExternalStore(Prefs.subscribe, () => Prefs.version);
   return select(Prefs);
+}
+
+/** What a component reads of the saved articles, read again whenever the saved list changes. */
+export function useSaved<T>(select: (saved: typeof Saved) => T): T {
+  useSyncExternalStore(Saved.subscribe, () => Saved.version);
+  return select(Saved);
 }
 
 /** Whether a match is one of a followed club's (its tile is highlighted), by the stored favourites. */

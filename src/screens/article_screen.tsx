@@ -1,5 +1,6 @@
-// The page of one article: the list's copy at once, then the full article;
-// a live article reloads itself every two minutes while the page is open.
+// The page of one article: the list's copy (or a saved one) at once, then the
+// full article; a live article reloads itself every two minutes while the
+// page is open, and a saved one keeps the latest version it fetched.
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Snackbar, Text } from 'react-native-paper';
@@ -9,6 +10,7 @@ import type { Article, Club } from '../models';
 import type { ScreenProps } from '../navigation';
 import { Api } from '../services/api';
 import type { JsonObject } from '../services/json';
+import { Saved } from '../services/saved';
 import { useLoad, useTimer } from '../data';
 import { AppState, useAppState } from '../state';
 import { useAppTheme } from '../theme';
@@ -21,6 +23,7 @@ import { FirstLoad } from '../widgets/first_load';
 import { LiveBadge } from '../widgets/match_tile';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { shareArticle } from '../widgets/share';
+import { SaveAction, SaveMessage, useSavedCopy, useSaving } from './saved_article';
 
 export const LIVE_RELOAD_MS = 120_000;
 const TEXT_SIZES_MAX = 21;
@@ -34,14 +37,16 @@ export const nextTextSize = (size: number) => (size >= TEXT_SIZES_MAX ? 15 : siz
 // none. The timer stops when the page closes.
 function useArticle(id: number) {
   const timer = useTimer();
-  return useLoad(() => Api.article(id), {
+  const loaded = useLoad(() => Api.article(id), {
     initial: AppState.articleCopy(id),
     onSettled: ({ answer }, load) => {
       if (answer === undefined) return;
+      void Saved.keepLatest(answer);
       timer.cancel();
       if (answer.isLive) timer.arm(LIVE_RELOAD_MS, () => void load());
     },
   });
+  return useSavedCopy(id, loaded);
 }
 
 // Greek capitals carry no accents: "Ειδήσεις" reads ΕΙΔΗΣΕΙΣ, the diaeresis stays.
@@ -141,7 +146,9 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
 }
 
 export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
-  const { value: article, error, load } = useArticle(route.params.id);
+  const shown = useArticle(route.params.id);
+  const { value: article, error, load } = shown;
+  const saving = useSaving(shown);
   const [textSize, setTextSize] = useState(17);
   const [copied, setCopied] = useState(false);
 
@@ -171,10 +178,11 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
               />
             </Hint>
           ) : null}
+          {saving.action !== undefined ? <SaveAction {...saving.action} /> : null}
         </>
       ),
     });
-  }, [navigation, article]);
+  }, [navigation, article, saving.action]);
 
   if (article === undefined) {
     return <FirstLoad error={error} onRetry={() => void load()} />;
@@ -191,6 +199,7 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
       <Snackbar visible={copied} onDismiss={() => setCopied(false)} duration={Snackbar.DURATION_SHORT}>
         Ο σύνδεσμος αντιγράφηκε
       </Snackbar>
+      <SaveMessage {...saving.message} />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 // The paged list of articles: the home tab's news with its filter chips, and
 // the news of one club on that club's page. Pages are fetched one at a time
 // and appended; a pull starts over from page 1, keeping the articles shown
-// until it comes; another chip is a new list.
-import { type ReactNode, useCallback, useDeferredValue } from 'react';
+// until it comes; another chip is a new list. The last chip lists the saved
+// articles from the device, following saves and removals made elsewhere.
+import { type ReactNode, useCallback, useDeferredValue, useEffect } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -18,6 +19,7 @@ import { type Page, type Pages, usePages } from '../data';
 import type { Article } from '../models';
 import { Api, type ArticlesPage } from '../services/api';
 import { Prefs } from '../services/prefs';
+import { Saved } from '../services/saved';
 import { useAppState } from '../state';
 import { useAppTheme } from '../theme';
 import { ArticleCard } from '../widgets/article_card';
@@ -32,8 +34,8 @@ const CHROME_HEIGHT = 180;
 /** The next page is asked for once the offset comes this close to the end. */
 export const NEAR_END = 600;
 
-/** "all", the followed clubs' news ("mine", home tab only), or "cat:" and a category slug. */
-export type NewsFilter = 'all' | 'mine' | `cat:${string}`;
+/** "all", the followed clubs' news ("mine"), the saved articles ("saved"), or "cat:" and a category slug; the home tab alone has the second and third. */
+export type NewsFilter = 'all' | 'mine' | 'saved' | `cat:${string}`;
 
 type Feed = Pages<Article, NewsFilter>;
 
@@ -42,12 +44,13 @@ interface ChipEntry {
   readonly label: string;
 }
 
-/** The chip row as the metadata gives it; without metadata only "Όλα" and the followed clubs. */
+/** The chip row as the metadata gives it; without metadata only "Όλα", the followed clubs and the saved articles. */
 function chips(categories: ReadonlyMap<string, string>): readonly ChipEntry[] {
   return [
     { value: 'all', label: 'Όλα' },
     { value: 'mine', label: 'Οι ομάδες μου' },
     ...[...categories].map(([slug, name]): ChipEntry => ({ value: `cat:${slug}`, label: name })),
+    { value: 'saved', label: 'Αποθηκευμένα' },
   ];
 }
 
@@ -96,6 +99,7 @@ function fetchPage(filter: NewsFilter, page: number, shown: readonly Article[], 
     if (early !== undefined) return early.then(asPage);
   }
   if (filter === 'mine' && team === undefined) return followedPage(page, shown).then(asPage);
+  if (filter === 'saved' && team === undefined) return Saved.list().then((items) => ({ items, hasMore: false }));
   const cat = filter.startsWith('cat:') ? filter.slice(4) : undefined;
   return Api.articles(page, team, cat).then(asPage);
 }
@@ -149,6 +153,12 @@ function ChipRow({ filter, onSelect }: { filter: NewsFilter; onSelect: (value: N
 
 const NO_CATEGORIES: ReadonlyMap<string, string> = new Map();
 
+/** While the saved articles are listed, each save or removal made elsewhere lists them again. */
+function FollowSaved({ onChange }: { readonly onChange: () => Promise<void> }) {
+  useEffect(() => Saved.subscribe(() => void onChange()), [onChange]);
+  return null;
+}
+
 const renderArticle = ({ item }: { item: Article }) => <ArticleCard article={item} />;
 // An article that comes on two pages is shown twice, so ids alone are not unique.
 const articleKey = (article: Article, index: number) => `${index}:${article.id}`;
@@ -175,6 +185,7 @@ export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
   const setFilter = (filter: NewsFilter) => {
     if (filter !== feed.key) void reset(filter);
   };
+  const showsSaved = feed.key === 'saved';
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -227,7 +238,7 @@ export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
       <RefreshableScroll onRefresh={refresh}>
         {header}
         <View style={styles.emptyEntry}>
-          <Text>Δεν υπάρχουν άρθρα</Text>
+          <Text>{showsSaved ? 'Δεν υπάρχουν αποθηκευμένα άρθρα' : 'Δεν υπάρχουν άρθρα'}</Text>
         </View>
       </RefreshableScroll>
     );
@@ -235,6 +246,7 @@ export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
 
   return (
     <View style={styles.screen}>
+      {showsSaved ? <FollowSaved onChange={refreshList} /> : null}
       {team === undefined ? <ChipRow filter={feed.key} onSelect={setFilter} /> : null}
       <View style={styles.list}>{content()}</View>
     </View>

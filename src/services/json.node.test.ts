@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { JsonReal, MAX_DEPTH, parseJson } from './json';
+import { JsonReal, MAX_DEPTH, parseJson, writeJson } from './json';
 
 describe('parseJson', () => {
   it.each([
@@ -66,6 +66,24 @@ describe('parseJson', () => {
       fc.property(fc.jsonValue(), (value) => {
         const text = JSON.stringify(value);
         expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+});
+
+describe('writeJson', () => {
+  it.each([
+    ['{"a": 1.0, "b": [2.5, 1e3, -0.0, 1e400], "c": 3, "d": "1.0", "e": null}', '{"a":1.0,"b":[2.5,1000.0,0.0,1e999],"c":3,"d":"1.0","e":null}'],
+    ['[1.5e-7, 1e21, -2E-2]', '[1.5e-7,1e+21,-0.02]'],
+  ])('writes the reals of %s as reals: %s', (text, written) => {
+    expect(writeJson(parseJson(text))).toBe(written);
+  });
+
+  it('writes what parseJson reads back as the same value', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.array(fc.double({ noNaN: true, noDefaultInfinity: true })), (value, reals) => {
+        const parsed = parseJson(`[${[JSON.stringify(value), ...reals.map((real) => real.toExponential())].join(',')}]`);
+        expect(parseJson(writeJson(parsed))).toEqual(parsed);
       }),
     );
   });

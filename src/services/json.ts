@@ -181,3 +181,21 @@ export function parseJsonMembers(text: string): readonly (readonly [string, Json
   }
   return [...names].map((name) => [name, object[name] ?? null] as const);
 }
+
+// A real written without a fraction or an exponent would read back as an
+// integer; one too large for a number was read as Infinity.
+function realText(value: number): string {
+  if (!Number.isFinite(value)) return value > 0 ? '1e999' : '-1e999';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** JSON text of a value that parseJson reads back as the same value, reals as reals. */
+export function writeJson(value: Json): string {
+  if (value instanceof JsonReal) return realText(value.value);
+  if (isJsonList(value)) return `[${value.map(writeJson).join(',')}]`;
+  if (isJsonObject(value)) {
+    return `{${Object.entries(value).map(([key, item]) => `${JSON.stringify(key)}:${writeJson(item)}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
