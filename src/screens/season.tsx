@@ -110,9 +110,10 @@ export function Season({ slug, matchdays, header, onRefresh }: SeasonProps) {
   const refresh = useCallback(async () => void (await Promise.all([reloadSeason(matchdays), onRefresh()])), [matchdays, onRefresh]);
 
   const first = season.value;
+  // One scroll view in both states (the browser's keeps the handle it was first given).
   if (first === undefined) {
     return (
-      <RefreshableScroll onRefresh={season.load} contentContainerStyle={styles.grow}>
+      <RefreshableScroll ref={scroll} onRefresh={season.load} contentContainerStyle={styles.grow}>
         {header}
         <FirstLoad error={season.error} onRetry={() => void season.load()} />
       </RefreshableScroll>
