@@ -63,6 +63,15 @@ test('the season at its address: every matchday, the current one in view, at mos
   expect(most).toBeLessThanOrEqual(4);
   expect(most).toBeGreaterThan(1);
   await page.screenshot({ path: test.info().outputPath('season.png') });
+
+  // The feed stops: a refresh keeps every matchday as it is, without a message.
+  await page.unroute('**/appapi.php?r=matches**');
+  await page.route(FEED, (route) => route.abort('connectionrefused'));
+  const refresh = page.getByRole('button', { name: 'Ανανέωση' }).filter({ visible: true });
+  await refresh.click();
+  await expect(refresh).toBeEnabled();
+  await expect(matchdayHeadings(page)).toHaveCount(30);
+  await expect(page.getByText('Δεν ήταν δυνατή η φόρτωση').filter({ visible: true })).toHaveCount(0);
 });
 
 test('the choice follows the address, and back leaves the page', async ({ page }) => {

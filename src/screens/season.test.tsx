@@ -157,6 +157,19 @@ describe('the matchdays', () => {
     expect(screen.getByText('Ομάδα club2')).toBeOnTheScreen();
     expect(screen.queryByText('Δεν ήταν δυνατή η φόρτωση')).toBeNull();
   });
+
+  it('keeps every matchday on a pull with the feed down, and the pull ends', async () => {
+    await open();
+    fetchMatches.mockClear();
+    fetchMatches.mockRejectedValue(new TypeError('Failed to fetch'));
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => pull.props.onRefresh());
+    expect([...asked()].sort()).toEqual([1, 2, 4, 5, 6, undefined]); // within the bounds shown
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(headings()).toHaveLength(LAST);
+    expect(screen.getAllByText(/^Ομάδα club\d$/)).toHaveLength(5);
+    expect(screen.queryByText('Δεν ήταν δυνατή η φόρτωση')).toBeNull();
+  });
 });
 
 describe('a matchday with the club\'s match live', () => {

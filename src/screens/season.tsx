@@ -33,9 +33,9 @@ async function loadSeason(matchdays: Matchdays): Promise<MatchesData> {
   return current;
 }
 
-/** Every matchday asked for anew; done when all have answered or failed. */
-async function reloadSeason(matchdays: Matchdays): Promise<void> {
-  const current = await matchdays.load(undefined, 0);
+/** Every matchday asked for anew (within the bounds shown, if the current one fails); never fails. */
+async function reloadSeason(matchdays: Matchdays, shown: MatchesData): Promise<void> {
+  const current = await matchdays.load(undefined, 0).catch(() => shown);
   await Promise.allSettled(seasonOrder(current.round, current.maxRound).map((round) => matchdays.load(round, 0)));
 }
 
@@ -107,9 +107,11 @@ export function Season({ slug, matchdays, header, onRefresh }: SeasonProps) {
   const toCurrent = useCallback((event: LayoutChangeEvent) => {
     if (!moved.current) scroll.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false });
   }, []);
-  const refresh = useCallback(async () => void (await Promise.all([reloadSeason(matchdays), onRefresh()])), [matchdays, onRefresh]);
-
   const first = season.value;
+  const refresh = useCallback(async () => {
+    if (first !== undefined) await Promise.all([reloadSeason(matchdays, first), onRefresh()]);
+  }, [first, matchdays, onRefresh]);
+
   // One scroll view in both states (the browser's keeps the handle it was first given).
   if (first === undefined) {
     return (
