@@ -8,7 +8,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { useLoad } from '../data';
 import type { Match, MatchesData } from '../models';
 import { Api } from '../services/api';
-import { usePrefs } from '../state';
+import { useFollowedMatch } from '../state';
 import { useAppTheme } from '../theme';
 import { FirstLoad } from '../widgets/first_load';
 import { MatchTile, SectionHeader } from '../widgets/match_tile';
@@ -69,10 +69,9 @@ function Content({ data, load, go }: {
   readonly go: (round: number) => void;
 }) {
   const { colors } = useAppTheme();
-  const favorites = new Set(usePrefs((prefs) => prefs.favorites));
-  const followed = (slug: string | undefined) => slug !== undefined && favorites.has(slug);
+  const followed = useFollowedMatch();
   const tile = (match: Match, index: number) => (
-    <MatchTile key={`${match.id}-${index}`} match={match} highlight={followed(match.home.slug) || followed(match.away.slug)} />
+    <MatchTile key={`${match.id}-${index}`} match={match} highlight={followed(match)} />
   );
   return (
     <RefreshableScroll onRefresh={load} contentContainerStyle={styles.list}>
