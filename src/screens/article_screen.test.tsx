@@ -1,8 +1,9 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Linking, Share, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { Article, Meta } from '../models';
-import { Api } from '../services/api';
+import { Api, HttpStatusError } from '../services/api';
 import { isJsonObject, parseJson } from '../services/json';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
@@ -28,7 +29,7 @@ const meta = () => {
 
 const openArticle = (copy?: Article) => {
   if (copy !== undefined) AppState.keepArticle(copy);
-  return renderWithProviders(<></>, { screens: { Article: ArticleScreen }, article: { id: copy?.id ?? 5 } });
+  return renderWithProviders(<Text>Αρχική σελίδα</Text>, { screens: { Article: ArticleScreen }, article: { id: copy?.id ?? 5 } });
 };
 
 const fetchArticle = jest.spyOn(Api, 'article');
@@ -70,6 +71,38 @@ describe('states', () => {
     expect(screen.queryByLabelText('Κοινοποίηση')).toBeNull();
     await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByRole('button', { name: 'Δοκιμάστε ξανά' }));
     expect(await screen.findByText('Η Κέλβορα νίκησε')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Κοινοποίηση')).toBeOnTheScreen();
+  });
+
+  it('an article the feed no longer has: says so, offers the home page, and has no actions', async () => {
+    fetchArticle.mockRejectedValue(new HttpStatusError(404));
+    openArticle();
+    expect(await screen.findByText('Το άρθρο δεν βρέθηκε')).toBeOnTheScreen();
+    expect(screen.queryByText('Δοκιμάστε ξανά')).toBeNull();
+    expect(screen.queryByLabelText('Μέγεθος γραμμάτων')).toBeNull();
+    expect(screen.queryByLabelText('Κοινοποίηση')).toBeNull();
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByRole('button', { name: 'Στην αρχική' }));
+    expect(await screen.findByText('Αρχική σελίδα')).toBeOnTheScreen();
+    expect(screen.queryByText('Το άρθρο δεν βρέθηκε')).toBeNull();
+  });
+
+  it.each([
+    ['another status', new HttpStatusError(500)],
+    ['no answer', new TypeError('Network request failed')],
+  ])('any other failure (%s) gives the error view', async (_name, failure) => {
+    fetchArticle.mockRejectedValue(failure);
+    openArticle();
+    expect(await screen.findByText('Δεν ήταν δυνατή η φόρτωση')).toBeOnTheScreen();
+    expect(screen.queryByText('Το άρθρο δεν βρέθηκε')).toBeNull();
+    expect(screen.getByLabelText('Μέγεθος γραμμάτων')).toBeOnTheScreen();
+  });
+
+  it('keeps a copy shown when the feed no longer has the article', async () => {
+    fetchArticle.mockRejectedValue(new HttpStatusError(404));
+    openArticle(article({ title: 'Αντίγραφο' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Αντίγραφο')).toBeOnTheScreen();
+    expect(screen.queryByText('Το άρθρο δεν βρέθηκε')).toBeNull();
     expect(screen.getByLabelText('Κοινοποίηση')).toBeOnTheScreen();
   });
 

@@ -7,7 +7,7 @@ import { Appbar, Button, Chip, Snackbar, Text } from 'react-native-paper';
 import { config } from '../config';
 import type { Article, Club } from '../models';
 import type { ScreenProps } from '../navigation';
-import { Api } from '../services/api';
+import { Api, HttpStatusError } from '../services/api';
 import type { JsonObject } from '../services/json';
 import { useLoad, useTimer } from '../data';
 import { AppState, useAppState } from '../state';
@@ -17,7 +17,7 @@ import { ClubTile, Logo } from '../widgets/club_visuals';
 import { clockTime, longDateTime } from '../widgets/dates';
 import { Hint } from '../widgets/hint';
 import { openOutside, webAddress } from '../widgets/links';
-import { FirstLoad } from '../widgets/first_load';
+import { FirstLoad, Notice } from '../widgets/first_load';
 import { LiveBadge } from '../widgets/match_tile';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { shareArticle } from '../widgets/share';
@@ -140,8 +140,12 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
   );
 }
 
+/** The feed has no such article (any more): nothing to retry, nothing to size or share. */
+const isMissing = (failure: unknown) => failure instanceof HttpStatusError && failure.status === 404;
+
 export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
-  const { value: article, error, load } = useArticle(route.params.id);
+  const { value: article, error, failure, load } = useArticle(route.params.id);
+  const missing = article === undefined && isMissing(failure);
   const [textSize, setTextSize] = useState(17);
   const [copied, setCopied] = useState(false);
 
@@ -153,7 +157,7 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
       );
     navigation.setOptions({
       title: '',
-      headerRight: () => (
+      headerRight: missing ? undefined : () => (
         <>
           <Hint title="Μέγεθος γραμμάτων">
             <Appbar.Action
@@ -174,8 +178,19 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
         </>
       ),
     });
-  }, [navigation, article]);
+  }, [navigation, article, missing]);
 
+  if (missing) {
+    return (
+      <Notice
+        icon="file-question-outline"
+        text="Το άρθρο δεν βρέθηκε"
+        action="Στην αρχική"
+        actionIcon="home"
+        onAction={() => navigation.popTo('Home')}
+      />
+    );
+  }
   if (article === undefined) {
     return <FirstLoad error={error} onRetry={() => void load()} />;
   }
