@@ -19,6 +19,7 @@ import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react
 
 import { hideLaunchScreen, keepLaunchScreen } from './launch_screen';
 import { linking, takePendingLink } from './linking';
+import { guardPresses } from './presses';
 import {
   PageLayout,
   type RootStackParamList,
@@ -270,8 +271,9 @@ export function Root() {
   ) : null;
 }
 
-/** The process entry: keeps the launch screen up and registers the root; start-up follows its mount. */
+/** The process entry: guards presses, keeps the launch screen up and registers the root; start-up follows its mount. */
 export function main(): void {
+  guardPresses();
   keepLaunchScreen();
   registerRootComponent(Root);
 }
