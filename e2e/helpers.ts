@@ -28,16 +28,19 @@ export function tab(page: Page, name: string) {
 
 // The Material palette's grey, orange and red (500) are the app's fixed colours
 // for secondary texts, postponements and live marks, kept as they are whatever
-// their contrast. Everything else must pass.
+// their contrast in the standard look. Everything else must pass, and with
+// more contrast (`prefers-contrast: more`) everything must. Targets are
+// audited too (axe leaves its target-size rule off unless asked).
 const FIXED_COLOURS = new Set(['#9e9e9e', '#ff9800', '#f44336']);
 
 export async function violations(page: Page): Promise<readonly string[]> {
   await page.waitForTimeout(800); // deferred parts and pictures in place
-  const { violations: found } = await new AxeBuilder({ page }).analyze();
+  const moreContrast = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches);
+  const { violations: found } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
   return found.flatMap((violation) =>
     violation.nodes
       .filter((node) => {
-        if (violation.id !== 'color-contrast') return true;
+        if (violation.id !== 'color-contrast' || moreContrast) return true;
         const data: unknown = node.any[0]?.data;
         const colour = (key: string) => String(typeof data === 'object' && data !== null ? Reflect.get(data, key) : '');
         return !FIXED_COLOURS.has(colour('fgColor')) && !FIXED_COLOURS.has(colour('bgColor'));
@@ -45,4 +48,3 @@ export async function violations(page: Page): Promise<readonly string[]> {
       .map((node) => `${violation.id}: ${node.html.slice(0, 120)}`),
   );
 }
-

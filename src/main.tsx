@@ -34,6 +34,7 @@ import { NewsScreen, startNewsEarly } from './screens/news_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { TableScreen } from './screens/table_screen';
 import { TeamScreen } from './screens/team_screen';
+import { useMoreContrast } from './services/contrast';
 import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
 import { AppState, usePrefs } from './state';
@@ -189,9 +190,9 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
   );
 }
 
-/** The application root: themes after the device's mode, Greek texts, the page stack. */
+/** The application root: themes after the device's mode and contrast, Greek texts, the page stack. */
 export function VantaroApp() {
-  const { paper, navigation } = theme(useColorScheme() === 'dark' ? 'dark' : 'light');
+  const { paper, navigation } = theme(useColorScheme() === 'dark' ? 'dark' : 'light', useMoreContrast() ? 'more' : 'standard');
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={paper}>
