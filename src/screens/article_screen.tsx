@@ -21,6 +21,7 @@ import { FirstLoad, Notice } from '../widgets/first_load';
 import { LiveBadge } from '../widgets/match_tile';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { shareArticle } from '../widgets/share';
+import { BUTTON_SLOP, CHIP_SLOP } from '../widgets/targets';
 
 export const LIVE_RELOAD_MS = 120_000;
 const TEXT_SIZES_MAX = 21;
@@ -119,7 +120,12 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
       {clubs.length > 0 ? (
         <View style={styles.chips}>
           {clubs.map((club, index) => (
-            <Chip key={`${club.slug}-${index}`} avatar={<Logo url={club.logo} size={20} />} onPress={() => onClub(club)}>
+            <Chip
+              key={`${club.slug}-${index}`}
+              avatar={<Logo url={club.logo} size={20} />}
+              hitSlop={CHIP_SLOP}
+              onPress={() => onClub(club)}
+            >
               {club.shortName}
             </Chip>
           ))}
@@ -131,6 +137,7 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
         icon="open-in-new"
         style={styles.siteButton}
         textColor={colors.brandText}
+        hitSlop={BUTTON_SLOP}
         disabled={webAddress(article.url) === undefined}
         onPress={() => void openOutside(article.url)}
       >

@@ -25,6 +25,7 @@ import { ArticleCard } from '../widgets/article_card';
 import { FilterChip } from '../widgets/filter_chip';
 import { ErrorRetry, Notice } from '../widgets/first_load';
 import { RefreshableList, RefreshableScroll } from '../widgets/refreshable';
+import { BUTTON_SLOP } from '../widgets/targets';
 
 /** An article card with its divider: a 72-high thumbnail, padded 10 above and below. */
 const CARD_HEIGHT = 93;
@@ -111,7 +112,7 @@ function Footer({ feed, onRetry }: { feed: Feed; onRetry: () => void }) {
         {feed.loading ? (
           <ActivityIndicator color={colors.brand} accessibilityLabel="Φόρτωση" />
         ) : feed.error ? (
-          <Button mode="text" onPress={onRetry}>
+          <Button mode="text" onPress={onRetry} hitSlop={BUTTON_SLOP}>
             Δοκιμάστε ξανά
           </Button>
         ) : null}

@@ -7,11 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
-import { PointerArea, hitSlopFor } from './targets';
-
-/** Material's chip: 32 high inside its 1-pixel outline. */
-const CHIP_HEIGHT = 34;
-const CHIP_SLOP = hitSlopFor(CHIP_HEIGHT);
+import { CHIP_SLOP, PointerArea } from './targets';
 
 export interface FilterChipProps {
   readonly label: string;

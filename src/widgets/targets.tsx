@@ -4,7 +4,16 @@
 // of at least 44 × 44 CSS pixels, an invisible surface behind it that acts as
 // the control does.
 import type { ReactNode } from 'react';
-import { type Insets, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type GestureResponderEvent,
+  type Insets,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 /** Material's least touch target on the phone, in logical pixels. */
 export const TOUCH_TARGET = 48;
@@ -20,10 +29,12 @@ export function hitSlopFor(height: number, width: number = TOUCH_TARGET): Insets
 
 /** A Material button (40 high) at 48 on the phone. */
 export const BUTTON_SLOP = hitSlopFor(40);
+/** A Material chip (32 high inside its outline) at 48 on the phone. */
+export const CHIP_SLOP = hitSlopFor(34);
 
 export interface PointerAreaProps {
   /** What the control does: a press anywhere in the area does the same. */
-  readonly onPress?: () => void;
+  readonly onPress?: (event: GestureResponderEvent) => void;
   readonly disabled?: boolean;
   /** The place of the control in its parent (margins belong here, not to the control). */
   readonly style?: StyleProp<ViewStyle>;
@@ -46,6 +57,7 @@ export function PointerArea({ onPress, disabled, style, children }: PointerAreaP
           disabled={disabled === true || onPress === undefined}
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           aria-hidden
           style={[styles.area, onPress !== undefined && disabled !== true && styles.pressable]}
         />
