@@ -1,6 +1,7 @@
 // On the phone every small control reaches Material's 48 × 48 of touch area:
 // its drawing (Material's sizes) and its hit slop together, or a row drawn
 // that high. No pointer area is drawn there: that is the browser's.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { screen, within } from '@testing-library/react-native';
 import { type Insets, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -25,6 +26,7 @@ function touchArea(control: Control, width: number, height: number): readonly [n
 
 const reaches48 = (area: readonly [number, number]) => area.every((side) => side >= TOUCH_TARGET);
 
+beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => freshPrefs());
 
 it.each([
