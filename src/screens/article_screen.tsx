@@ -54,6 +54,21 @@ function dateLine(article: Article): string {
   return longDateTime(article.createdAt) + updated;
 }
 
+/**
+ * Keys that follow each block rather than its place, so that blocks arriving
+ * above (a live report's updates) leave those already drawn as they are: its
+ * content, and how many equal blocks come before it.
+ */
+export function blockKeys(blocks: readonly JsonObject[]): readonly string[] {
+  const seen = new Map<string, number>();
+  return blocks.map((block) => {
+    const content = JSON.stringify(block);
+    const before = seen.get(content) ?? 0;
+    seen.set(content, before + 1);
+    return `${before}:${content}`;
+  });
+}
+
 /** The blocks to draw: the body, then the lead video when no block shows a video. */
 export function bodyBlocks(article: Article): readonly JsonObject[] {
   const hasVideo = article.blocks.some((block) => block.type === 'youtube');
@@ -88,8 +103,11 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
   const meta = useAppState((state) => state.meta);
   const category = meta?.categories.get(article.category);
   const clubs = article.teams.flatMap((slug) => meta?.club(slug) ?? []);
+  const blocks = bodyBlocks(article);
+  const keys = blockKeys(blocks);
+  // The blocks are entries of the page of their own, so that the place kept is a block's.
   return (
-    <RefreshableScroll onRefresh={onRefresh} contentContainerStyle={styles.content}>
+    <RefreshableScroll onRefresh={onRefresh} contentContainerStyle={styles.content} newAbove="Νέες ενημερώσεις">
       <View style={styles.headerRow}>
         {article.isLive ? <LiveBadge /> : null}
         {category !== undefined ? (
@@ -109,14 +127,12 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
       <Text style={[styles.summary, { color: colors.onSurface, fontSize: textSize + 1, lineHeight: (textSize + 1) * 1.45 }]}>
         {article.summary}
       </Text>
-      <View style={styles.body}>
-        {article.blocks.length === 0 && !error ? (
-          <ActivityIndicator color={colors.brand} style={styles.bodyProgress} accessibilityLabel="Φόρτωση" />
-        ) : null}
-        {bodyBlocks(article).map((block, index) => (
-          <ArticleBlock key={index} block={block} textSize={textSize} />
-        ))}
-      </View>
+      {article.blocks.length === 0 && !error ? (
+        <ActivityIndicator color={colors.brand} style={styles.bodyProgress} accessibilityLabel="Φόρτωση" />
+      ) : null}
+      {blocks.map((block, index) => (
+        <ArticleBlock key={keys[index]} block={block} textSize={textSize} />
+      ))}
       {clubs.length > 0 ? (
         <View style={styles.chips}>
           {clubs.map((club, index) => (
@@ -210,7 +226,13 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
         onRefresh={load}
         onClub={(club) => navigation.push('Team', { slug: club.slug })}
       />
-      <Snackbar visible={copied} onDismiss={() => setCopied(false)} duration={Snackbar.DURATION_SHORT}>
+      {/* Below the article rather than over it, so that it never covers the site button. */}
+      <Snackbar
+        visible={copied}
+        onDismiss={() => setCopied(false)}
+        duration={Snackbar.DURATION_SHORT}
+        wrapperStyle={styles.message}
+      >
         Ο σύνδεσμος αντιγράφηκε
       </Snackbar>
     </View>
@@ -226,9 +248,10 @@ const styles = StyleSheet.create({
   date: { marginTop: 8, fontSize: 13 },
   pictureBox: { marginTop: 14, borderRadius: 10, overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 40 / 21 },
-  summary: { marginTop: 16, fontWeight: '600' },
-  body: { marginTop: 12 },
+  // The body follows 12 below.
+  summary: { marginTop: 16, marginBottom: 12, fontWeight: '600' },
   bodyProgress: { marginVertical: 24 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   siteButton: { marginTop: 12, alignSelf: 'flex-start' },
+  message: { position: 'relative' },
 });
