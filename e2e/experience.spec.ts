@@ -2,34 +2,32 @@
 // report that keeps the reader's place, an article that is gone, a long
 // press, targets, more contrast, choices that say their state, and a console
 // without warnings.
-import { type Locator, type Page, expect } from '@playwright/test';
+import { type ElementHandle, type Locator, type Page, expect } from '@playwright/test';
 
 import { type RunningServer, startServer } from '../devserver/server';
-import { clubTiles, startApp, tab, test, violations } from './helpers';
+import { auditEveryPage, clubTiles, startApp, tab, test, violations } from './helpers';
 
-/** The scrolling element around a locator's element, and the entry at its top. */
-function topEntry(inside: Locator) {
-  return inside.evaluate((element) => {
-    let scroller: HTMLElement | null = element instanceof HTMLElement ? element : null;
-    while (scroller !== null && !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY !== 'visible')) {
-      scroller = scroller.parentElement;
+/** The scrolling element around a locator's element. */
+function scrollerOf(inside: Locator): Promise<ElementHandle<HTMLElement>> {
+  return inside.evaluateHandle((element) => {
+    for (let node = element.parentElement; node !== null; node = node.parentElement) {
+      if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible') return node;
     }
-    if (scroller === null) throw new Error('no scrolling element');
-    const top = scroller.getBoundingClientRect().top;
-    const entry = [...(scroller.firstElementChild?.children ?? [])].find((child) => child.getBoundingClientRect().bottom > top + 1);
-    return { scrollTop: scroller.scrollTop, text: entry?.textContent ?? '', at: entry?.getBoundingClientRect().top ?? 0 };
+    throw new Error('no scrolling element');
   });
 }
 
-function scrollTo(inside: Locator, fraction: number) {
-  return inside.evaluate((element, share) => {
-    let scroller: HTMLElement | null = element instanceof HTMLElement ? element : null;
-    while (scroller !== null && !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY !== 'visible')) {
-      scroller = scroller.parentElement;
-    }
-    if (scroller !== null) scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * share;
-  }, fraction);
-}
+/** Where a page stands: its offset, and the entry at its top with where that stands on the screen. */
+const standing = (scroller: ElementHandle<HTMLElement>) =>
+  scroller.evaluate((node) => {
+    const top = node.getBoundingClientRect().top;
+    const entry = [...(node.firstElementChild?.children ?? [])].find((child) => child.getBoundingClientRect().bottom > top + 1);
+    return { scrollTop: node.scrollTop, text: entry?.textContent ?? '', at: entry?.getBoundingClientRect().top ?? 0 };
+  });
+
+/** Scrolls a page to a share of its length (0 the top, 1 the end). */
+const scrollTo = (scroller: ElementHandle<HTMLElement>, share: number) =>
+  scroller.evaluate((node, to) => void (node.scrollTop = (node.scrollHeight - node.clientHeight) * to), share);
 
 test.describe('a live report', () => {
   // A feed of this test's own, whose clock it moves without moving the other tests'.
@@ -66,23 +64,24 @@ test.describe('a live report', () => {
     await page.goto(`/article/${grows}`);
     const site = page.getByRole('button', { name: /Άνοιγμα στο/ });
     await expect(site).toBeVisible();
+    const article = await scrollerOf(site);
     const pill = page.getByRole('button', { name: 'Νέες ενημερώσεις' });
 
     for (const leave of ['by scrolling to the top', 'by the pill'] as const) {
-      await scrollTo(site, 0.6);
-      const shown = await topEntry(site);
+      await scrollTo(article, 0.6);
+      const shown = await standing(article);
       expect(shown.scrollTop).toBeGreaterThan(0);
       await moveClock(10);
       await page.clock.fastForward(120_000); // the live reload
       await expect(pill).toBeVisible();
-      const kept = await topEntry(site);
+      const kept = await standing(article);
       expect(kept.text).toBe(shown.text);
       expect(Math.abs(kept.at - shown.at)).toBeLessThanOrEqual(1);
       expect(kept.scrollTop).toBeGreaterThan(shown.scrollTop); // the updates came above
       if (leave === 'by the pill') await pill.click();
-      else await scrollTo(site, 0);
+      else await scrollTo(article, 0);
       await expect(pill).toBeHidden();
-      await expect.poll(async () => (await topEntry(site)).scrollTop).toBe(0);
+      await expect.poll(async () => (await standing(article)).scrollTop).toBe(0);
     }
   });
 });
@@ -199,30 +198,12 @@ test('small controls have a pointer area of 44 × 44 or more, drawn as before', 
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`with more contrast in the ${colorScheme} scheme every page passes the audit, fixed colours included`, async ({ page }) => {
     await page.emulateMedia({ colorScheme, contrast: 'more' });
-    const audited: Record<string, readonly string[]> = {};
-    await page.goto('/');
-    await expect(page.getByText('Συνέχεια')).toBeVisible();
-    audited.onboarding = await violations(page);
-    await page.getByText('Συνέχεια').click();
-    const live = page.getByTestId('article-card').filter({ hasText: 'LIVE' }).first();
-    await expect(live).toBeVisible();
+    expect(await auditEveryPage(page)).toEqual([]);
     // The LIVE label has left red 500 for a tone that reads.
-    await expect(live.getByText('LIVE', { exact: true }).locator('..')).not.toHaveCSS('background-color', 'rgb(244, 67, 54)');
-    audited.news = await violations(page);
-    await live.click();
-    await expect(page.getByText(/Άνοιγμα στο/)).toBeVisible();
-    audited.article = await violations(page);
-    for (const [name, address, ready] of [
-      ['matches', '/matches', page.getByText(/η αγωνιστική/)],
-      ['table', '/table', page.getByText(/υπολογίζεται/)],
-      ['club', '/club/kelvora', page.getByRole('heading', { name: /Κέλβορα/ })],
-      ['settings', '/settings', page.getByText(/Έκδοση/)],
-    ] as const) {
-      await page.goto(address);
-      await expect(ready).toBeVisible();
-      audited[name] = await violations(page);
-    }
-    expect(audited).toEqual({ onboarding: [], news: [], article: [], matches: [], table: [], club: [], settings: [] });
+    await page.goto('/');
+    const badge = page.getByText('LIVE', { exact: true }).first();
+    await expect(badge).toBeVisible();
+    await expect(badge.locator('..')).not.toHaveCSS('background-color', 'rgb(244, 67, 54)');
   });
 }
 
@@ -268,7 +249,7 @@ test('the copied-link message never covers the site button', async ({ page, cont
   const site = page.getByRole('button', { name: /Άνοιγμα στο/ });
   await expect(site).toBeVisible();
   await page.evaluate(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
-  await scrollTo(site, 1); // the button at the bottom of the screen
+  await scrollTo(await scrollerOf(site), 1); // the button at the bottom of the screen
   await page.getByLabel('Κοινοποίηση').click();
   const message = page.getByText('Ο σύνδεσμος αντιγράφηκε');
   await expect(message).toBeVisible();

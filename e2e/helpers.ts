@@ -48,3 +48,32 @@ export async function violations(page: Page): Promise<readonly string[]> {
       .map((node) => `${violation.id}: ${node.html.slice(0, 120)}`),
   );
 }
+
+/**
+ * A first launch's onboarding, then every page (the news, an article, the
+ * matches, the table, a club, the settings) audited in turn: the pages that
+ * have violations, with them.
+ */
+export async function auditEveryPage(page: Page): Promise<readonly (readonly [string, readonly string[]])[]> {
+  const audited: [string, readonly string[]][] = [];
+  await page.goto('/');
+  await expect(page.getByText('Συνέχεια')).toBeVisible();
+  audited.push(['onboarding', await violations(page)]);
+  await page.getByText('Συνέχεια').click();
+  await expect(page.getByTestId('article-card').first()).toBeVisible();
+  audited.push(['news', await violations(page)]);
+  await page.getByTestId('article-card').first().click();
+  await expect(page.getByText(/Άνοιγμα στο/)).toBeVisible();
+  audited.push(['article', await violations(page)]);
+  for (const [name, address, ready] of [
+    ['matches', '/matches', page.getByText(/η αγωνιστική/)],
+    ['table', '/table', page.getByText(/υπολογίζεται/)],
+    ['club', '/club/kelvora', page.getByRole('heading', { name: /Κέλβορα/ })],
+    ['settings', '/settings', page.getByText(/Έκδοση/)],
+  ] as const) {
+    await page.goto(address);
+    await expect(ready).toBeVisible();
+    audited.push([name, await violations(page)]);
+  }
+  return audited.filter(([, found]) => found.length > 0);
+}

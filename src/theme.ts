@@ -16,8 +16,9 @@ export type ContrastLevel = 'standard' | 'more';
 /**
  * Colours of the app's own beside the Material roles. In the standard look
  * they are the same in both themes but for brandText; with more contrast the
- * red, grey and orange, the "LIVE" label and the selected chip take tones that
- * reach WCAG AA (4.5:1 for text, 3:1 for marks) in either theme.
+ * red, grey and orange, the "LIVE" label, the selected chip and the frame of
+ * the clubs not followed take tones that reach WCAG AA (4.5:1 for text, 3:1
+ * for marks) in either theme.
  */
 export interface AppColours {
   /** Brand green: progress, frames, selections, the quote rule, filled buttons. */

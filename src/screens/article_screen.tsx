@@ -105,7 +105,7 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
   const clubs = article.teams.flatMap((slug) => meta?.club(slug) ?? []);
   const blocks = bodyBlocks(article);
   const keys = blockKeys(blocks);
-  // The blocks are entries of the page of their own, so that the place kept is a block's.
+  // Each block is an entry of the page itself (no body view around them), so that the place kept is a block's.
   return (
     <RefreshableScroll onRefresh={onRefresh} contentContainerStyle={styles.content} newAbove="Νέες ενημερώσεις">
       <View style={styles.headerRow}>

@@ -154,6 +154,7 @@ export interface NewsScreenProps {
 }
 
 export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
+  const navigation = useAppNavigation();
   const { list: feed, more, refresh: refreshList, reset } = usePages<Article, NewsFilter>(
     (filter, page, shown) => fetchPage(filter, page, shown, team),
     'all',
@@ -174,7 +175,6 @@ export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
     listedFor.current = followed;
     if (feed.key === 'mine') void reset('mine');
   }, [feed.key, followed, reset]);
-  const navigation = useAppNavigation();
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {

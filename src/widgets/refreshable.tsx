@@ -121,18 +121,18 @@ function PlaceKeepingScroll({ control, contentContainerStyle, newAbove, children
   readonly children: ReactNode;
 }) {
   const scroll = useRef<ScrollView>(null);
-  const view = useRef<Standing>({ offset: 0, height: 0, content: 0 });
+  const standing = useRef<Standing>({ offset: 0, height: 0, content: 0 });
   const [pill, setPill] = useState(false);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = nativeEvent.contentOffset.y;
-    view.current = { offset, height: nativeEvent.layoutMeasurement.height, content: nativeEvent.contentSize.height };
+    standing.current = { offset, height: nativeEvent.layoutMeasurement.height, content: nativeEvent.contentSize.height };
     if (offset <= 0) setPill(false);
   };
   // A reader at the end stays at the end when the page grows shorter (a message at the bottom takes room).
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
-    const { offset, height, content } = view.current;
-    view.current = { ...view.current, height: nativeEvent.layout.height };
+    const { offset, height, content } = standing.current;
+    standing.current = { ...standing.current, height: nativeEvent.layout.height };
     if (nativeEvent.layout.height < height && offset + height >= content - 1) scroll.current?.scrollToEnd({ animated: false });
   };
   const toTop = () => {
@@ -150,23 +150,24 @@ function PlaceKeepingScroll({ control, contentContainerStyle, newAbove, children
         scrollEventThrottle={16}
         onLayout={onLayout}
         onContentSizeChange={(_width, height) => {
-          view.current = { ...view.current, content: height };
+          standing.current = { ...standing.current, content: height };
         }}
         {...keepPlaceScrollProps}
       >
-        <KeepPlace scroll={scroll} offset={() => view.current.offset} onNewAbove={() => setPill(true)}>
+        <KeepPlace scroll={scroll} offset={() => standing.current.offset} onNewAbove={() => setPill(true)}>
           {children}
         </KeepPlace>
       </ScrollView>
-      {pill ? (
-        <View style={styles.pill} pointerEvents="box-none" accessibilityLiveRegion="polite">
+      {/* Always there, so that a screen reader announces the pill when it comes. */}
+      <View style={styles.pill} pointerEvents="box-none" accessibilityLiveRegion="polite">
+        {pill ? (
           <PointerArea onPress={toTop}>
             <Button mode="elevated" icon="arrow-up" onPress={toTop} hitSlop={BUTTON_SLOP}>
               {newAbove}
             </Button>
           </PointerArea>
-        </View>
-      ) : null}
+        ) : null}
+      </View>
     </View>
   );
 }
