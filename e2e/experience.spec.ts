@@ -244,17 +244,21 @@ test('with all three kinds of match alert unticked the settings say that none wi
 
 test('the copied-link message never covers the site button', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.clock.install();
   await startApp(page);
   await page.getByTestId('article-card').nth(4).click();
   const site = page.getByRole('button', { name: /Άνοιγμα στο/ });
   await expect(site).toBeVisible();
   await page.evaluate(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
   await scrollTo(await scrollerOf(site), 1); // the button at the bottom of the screen
+  // From here the page's time moves only in the steps below, so the message stays however busy the machine.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.getByLabel('Κοινοποίηση').click();
   const message = page.getByText('Ο σύνδεσμος αντιγράφηκε');
   await expect(message).toBeVisible();
   // What lies at the middle of the button is the button, and it stands clear above the message.
   const atMiddle = async () => {
+    await page.clock.runFor(50);
     const box = await site.boundingBox();
     const point = { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
     return page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? '', point);
