@@ -9,10 +9,8 @@
 const helper = require('react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper');
 
 function shouldUseNativeDriver(config) {
-  if (config.useNativeDriver == null) {
-    console.warn('Animated: `useNativeDriver` was not specified. This is a required option and must be explicitly set to `true` or `false`');
-  }
-  return false;
+  // Without the option the helper's own answer, and its warning.
+  return config.useNativeDriver == null ? helper.shouldUseNativeDriver(config) : false;
 }
 
 module.exports = { ...helper, __esModule: true, shouldUseNativeDriver };
