@@ -12,10 +12,21 @@ const ICON_MODULES = new Set([
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  ICON_MODULES.has(moduleName)
-    ? { type: 'sourceFile', filePath: ICONS }
-    : context.resolveRequest(context, moduleName, platform);
+// In the browser, React Native for Web's Animated takes its helper from
+// plugins/web_animated_helper.js, which animates without a native driver
+// silently (the browser has none).
+const ANIMATED_HELPER = require.resolve('react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper');
+const WEB_ANIMATED_HELPER = path.join(__dirname, 'plugins/web_animated_helper.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ICONS };
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  const wrapped =
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath === ANIMATED_HELPER &&
+    context.originModulePath !== WEB_ANIMATED_HELPER;
+  return wrapped ? { type: 'sourceFile', filePath: WEB_ANIMATED_HELPER } : resolved;
+};
 
 // In the browser, modules are set up when first used rather than all before
 // the first page. (The phone's bytecode loads fast as it is, and would grow.)

@@ -42,7 +42,7 @@ test('the news list pages as it scrolls, with a bounded number of rows mounted',
 
 test('a chip filters the news', async ({ page }) => {
   await startApp(page);
-  await page.getByRole('button', { name: 'Μεταγραφές', exact: true }).click();
+  await page.getByRole('radio', { name: 'Μεταγραφές', exact: true }).click();
   const cards = page.getByTestId('article-card');
   await expect(cards.first()).toContainText('Μεταγραφές');
   for (const card of (await cards.all()).slice(0, 5)) await expect(card).toContainText('Μεταγραφές');

@@ -137,7 +137,7 @@ test('an article saved, then opened with the feed down, shows in full', async ({
 
   await page.route(FEED, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
-  await page.getByRole('button', { name: 'Αποθηκευμένα', exact: true }).click();
+  await page.getByRole('radio', { name: 'Αποθηκευμένα', exact: true }).click();
   const saved = page.getByTestId('article-card').filter({ visible: true });
   await expect(saved).toHaveCount(1);
   await expect(saved).toContainText(title);
@@ -151,7 +151,7 @@ test('an article saved, then opened with the feed down, shows in full', async ({
   await page.getByRole('button', { name: 'Αφαίρεση από τα αποθηκευμένα' }).click();
   await expect(page.getByText('Αφαιρέθηκε από τα αποθηκευμένα')).toBeVisible();
   await page.getByLabel('Πίσω').click();
-  await page.getByRole('button', { name: 'Αποθηκευμένα', exact: true }).click();
+  await page.getByRole('radio', { name: 'Αποθηκευμένα', exact: true }).click();
   await expect(page.getByText('Δεν υπάρχουν αποθηκευμένα άρθρα')).toBeVisible();
 });
 
@@ -176,7 +176,7 @@ test('with the storage full a save says it failed, and nothing looks saved', asy
   await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('filler:')).forEach((key) => localStorage.removeItem(key)));
   await page.reload();
   await page.getByLabel('Πίσω').click();
-  await page.getByRole('button', { name: 'Αποθηκευμένα', exact: true }).click();
+  await page.getByRole('radio', { name: 'Αποθηκευμένα', exact: true }).click();
   await expect(page.getByText('Δεν υπάρχουν αποθηκευμένα άρθρα')).toBeVisible();
 });
 
@@ -189,7 +189,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(page.getByText('Αποθηκεύτηκε', { exact: true })).toBeVisible();
     const audited: Record<string, readonly string[]> = { article: await violations(page) };
     await page.goto('/');
-    await page.getByRole('button', { name: 'Αποθηκευμένα', exact: true }).click();
+    await page.getByRole('radio', { name: 'Αποθηκευμένα', exact: true }).click();
     await expect(page.getByTestId('article-card').filter({ visible: true })).toHaveCount(1);
     audited.saved = await violations(page);
     await page.goto('/club/kelvora/season');

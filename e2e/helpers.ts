@@ -28,16 +28,19 @@ export function tab(page: Page, name: string) {
 
 // The Material palette's grey, orange and red (500) are the app's fixed colours
 // for secondary texts, postponements and live marks, kept as they are whatever
-// their contrast. Everything else must pass.
+// their contrast in the standard look. Everything else must pass, and with
+// more contrast (`prefers-contrast: more`) everything must. Targets are
+// audited too (axe leaves its target-size rule off unless asked).
 const FIXED_COLOURS = new Set(['#9e9e9e', '#ff9800', '#f44336']);
 
 export async function violations(page: Page): Promise<readonly string[]> {
   await page.waitForTimeout(800); // deferred parts and pictures in place
-  const { violations: found } = await new AxeBuilder({ page }).analyze();
+  const moreContrast = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches);
+  const { violations: found } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
   return found.flatMap((violation) =>
     violation.nodes
       .filter((node) => {
-        if (violation.id !== 'color-contrast') return true;
+        if (violation.id !== 'color-contrast' || moreContrast) return true;
         const data: unknown = node.any[0]?.data;
         const colour = (key: string) => String(typeof data === 'object' && data !== null ? Reflect.get(data, key) : '');
         return !FIXED_COLOURS.has(colour('fgColor')) && !FIXED_COLOURS.has(colour('bgColor'));
@@ -46,3 +49,31 @@ export async function violations(page: Page): Promise<readonly string[]> {
   );
 }
 
+/**
+ * A first launch's onboarding, then every page (the news, an article, the
+ * matches, the table, a club, the settings) audited in turn: the pages that
+ * have violations, with them.
+ */
+export async function auditEveryPage(page: Page): Promise<readonly (readonly [string, readonly string[]])[]> {
+  const audited: [string, readonly string[]][] = [];
+  await page.goto('/');
+  await expect(page.getByText('Συνέχεια')).toBeVisible();
+  audited.push(['onboarding', await violations(page)]);
+  await page.getByText('Συνέχεια').click();
+  await expect(page.getByTestId('article-card').first()).toBeVisible();
+  audited.push(['news', await violations(page)]);
+  await page.getByTestId('article-card').first().click();
+  await expect(page.getByText(/Άνοιγμα στο/)).toBeVisible();
+  audited.push(['article', await violations(page)]);
+  for (const [name, address, ready] of [
+    ['matches', '/matches', page.getByText(/η αγωνιστική/)],
+    ['table', '/table', page.getByText(/υπολογίζεται/)],
+    ['club', '/club/kelvora', page.getByRole('heading', { name: /Κέλβορα/ })],
+    ['settings', '/settings', page.getByText(/Έκδοση/)],
+  ] as const) {
+    await page.goto(address);
+    await expect(ready).toBeVisible();
+    audited.push([name, await violations(page)]);
+  }
+  return audited.filter(([, found]) => found.length > 0);
+}

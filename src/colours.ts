@@ -20,6 +20,18 @@ export const PALETTE = {
   notificationAccent: '#22C16B',
 } as const;
 
+/**
+ * Tones of the same red, grey and orange for whoever asks for more contrast,
+ * one set for light surfaces and one for dark: each reads at 4.5:1 or more as
+ * text on the app's surfaces (the match tiles' fill included). Red and grey
+ * are the Material palette's 800/700 and 300/400; no Material orange is dark
+ * enough for light surfaces, so that one is a darker tone of it.
+ */
+export const MORE_CONTRAST_PALETTE = {
+  light: { red: '#C62828', grey: '#616161', orange: '#A84400' },
+  dark: { red: '#E57373', grey: '#BDBDBD', orange: '#FFB74D' },
+} as const;
+
 const colourOf = ({ red, green, blue }: Rgb) => Color.rgb(red, green, blue);
 
 /** "#RRGGBB" of an opaque colour. */

@@ -6,12 +6,12 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState as Lifecycle } from 'react-native';
 
-/** The answer, or nothing when the load failed: every failure is handled alike. */
-async function attempt<T>(load: () => Promise<T>): Promise<{ readonly answer: T } | undefined> {
+/** The answer, or what the load threw. */
+async function attempt<T>(load: () => Promise<T>): Promise<{ readonly answer: T } | { readonly failure: unknown }> {
   try {
     return { answer: await load() };
-  } catch {
-    return undefined;
+  } catch (failure) {
+    return { failure };
   }
 }
 
@@ -105,13 +105,15 @@ export interface Loaded<T> {
   readonly value: T | undefined;
   /** The last load failed (consulted while there is no value). */
   readonly error: boolean;
+  /** What the last load threw, while `error` holds (a page may tell one failure from another). */
+  readonly failure?: unknown;
   /** Loads again; never fails. */
   readonly load: () => Promise<void>;
 }
 
 /** What a page shows from one kind of answer, loaded at once and again on demand. */
 export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}): Loaded<T> {
-  const [shown, setShown] = useState<{ readonly value: T | undefined; readonly error: boolean }>({
+  const [shown, setShown] = useState<Omit<Loaded<T>, 'load'>>({
     value: options.initial,
     error: false,
   });
@@ -133,13 +135,13 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}
     const outcome = await attempt(ask);
     if (!isOpen()) return;
     const taken = !given.latestWins || ticket === started.current;
-    if (taken && outcome !== undefined) {
+    if (taken && 'answer' in outcome) {
       current.current = outcome.answer;
       setShown({ value: outcome.answer, error: false });
-    } else if (taken) {
-      setShown((before) => ({ ...before, error: true }));
+    } else if (taken && 'failure' in outcome) {
+      setShown((before) => ({ value: before.value, error: true, failure: outcome.failure }));
     }
-    given.onSettled?.({ answer: taken ? outcome?.answer : undefined, shown: current.current }, load);
+    given.onSettled?.({ answer: taken && 'answer' in outcome ? outcome.answer : undefined, shown: current.current }, load);
     // A load that ends in the background arms nothing: the return loads at once.
     const after = inBackground() ? undefined : given.refreshAfter?.(current.current);
     if (after !== undefined) timer.arm(after, () => void load());
@@ -154,7 +156,7 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}
     void load();
   }, [load]);
 
-  return { value: shown.value, error: shown.error, load };
+  return { value: shown.value, error: shown.error, failure: shown.failure, load };
 }
 
 export interface Page<T> {
@@ -226,7 +228,7 @@ export function usePages<T, K>(
       if (started !== generation.current || !isOpen()) return;
       const now = latest.current;
       commit(
-        outcome === undefined
+        !('answer' in outcome)
           ? { ...now, loading: false, error: true }
           : { ...now, items: [...now.items, ...outcome.answer.items], page: next, hasMore: outcome.answer.hasMore, loading: false, error: false },
       );
@@ -257,7 +259,7 @@ export function usePages<T, K>(
     const outcome = await attempt(() => ask.current(before.key, 1, []));
     if (started !== generation.current || !isOpen()) return;
     commit(
-      outcome === undefined
+      !('answer' in outcome)
         ? { ...latest.current, refreshing: false }
         : { ...fresh(before.key), items: outcome.answer.items, page: 1, hasMore: outcome.answer.hasMore, loading: false },
     );

@@ -19,6 +19,7 @@ import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react
 
 import { hideLaunchScreen, keepLaunchScreen } from './launch_screen';
 import { linking, takePendingLink } from './linking';
+import { guardPresses } from './presses';
 import {
   PageLayout,
   type RootStackParamList,
@@ -33,6 +34,7 @@ import { NewsScreen, startNewsEarly } from './screens/news_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { TableScreen } from './screens/table_screen';
 import { TeamScreen } from './screens/team_screen';
+import { useMoreContrast } from './services/contrast';
 import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
 import { AppState, usePrefs } from './state';
@@ -188,9 +190,9 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
   );
 }
 
-/** The application root: themes after the device's mode, Greek texts, the page stack. */
+/** The application root: themes after the device's mode and contrast, Greek texts, the page stack. */
 export function VantaroApp() {
-  const { paper, navigation } = theme(useColorScheme() === 'dark' ? 'dark' : 'light');
+  const { paper, navigation } = theme(useColorScheme() === 'dark' ? 'dark' : 'light', useMoreContrast() ? 'more' : 'standard');
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={paper}>
@@ -270,8 +272,9 @@ export function Root() {
   ) : null;
 }
 
-/** The process entry: keeps the launch screen up and registers the root; start-up follows its mount. */
+/** The process entry: guards presses, keeps the launch screen up and registers the root; start-up follows its mount. */
 export function main(): void {
+  guardPresses();
   keepLaunchScreen();
   registerRootComponent(Root);
 }

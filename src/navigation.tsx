@@ -11,6 +11,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { PointerArea } from './widgets/targets';
+
 /** The home shell's tabs, in their order, by the names their addresses use. */
 export const TAB_NAMES = ['news', 'matches', 'table', 'settings'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
@@ -41,7 +43,11 @@ function Header({ navigation, back, options, route }: NativeStackHeaderProps) {
   const text = options.title ?? route.name;
   return (
     <Appbar.Header mode="small" role="banner">
-      {back ? <Appbar.BackAction onPress={navigation.goBack} accessibilityLabel="Πίσω" /> : null}
+      {back ? (
+        <PointerArea onPress={navigation.goBack}>
+          <Appbar.BackAction onPress={navigation.goBack} accessibilityLabel="Πίσω" />
+        </PointerArea>
+      ) : null}
       {typeof title === 'function' ? (
         <Appbar.Content title={title({ children: text })} />
       ) : text === '' ? (

@@ -1,15 +1,25 @@
-// The app's two themes, for Paper and for the navigator, built once from the
-// Material 3 schemes of the brand green (precomputed in theme_schemes.ts).
+// The app's themes, for Paper and for the navigator, built once from the
+// Material 3 schemes of the brand green (precomputed in theme_schemes.ts):
+// light and dark, each in the standard look and in the tones for whoever asks
+// the system for more contrast.
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight } from '@react-navigation/native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
-import { PALETTE, withOpacity } from './colours';
+import { MORE_CONTRAST_PALETTE, PALETTE, withOpacity } from './colours';
 import { DARK_COLOURS, LIGHT_COLOURS } from './theme_schemes';
 
 export type Brightness = 'light' | 'dark';
+/** The standard look, or more contrast where the system asks for it (see services/contrast.ts). */
+export type ContrastLevel = 'standard' | 'more';
 
-/** Colours of the app's own beside the Material roles; the same in both themes but for brandText. */
+/**
+ * Colours of the app's own beside the Material roles. In the standard look
+ * they are the same in both themes but for brandText; with more contrast the
+ * red, grey and orange, the "LIVE" label, the selected chip and the frame of
+ * the clubs not followed take tones that reach WCAG AA (4.5:1 for text, 3:1
+ * for marks) in either theme.
+ */
 export interface AppColours {
   /** Brand green: progress, frames, selections, the quote rule, filled buttons. */
   readonly brand: string;
@@ -21,6 +31,9 @@ export interface AppColours {
   readonly brandText: string;
   /** Live marks and scores (red 500). */
   readonly live: string;
+  /** The fill of the "LIVE" label (red 500), and its text (white). */
+  readonly liveBadge: string;
+  readonly onLiveBadge: string;
   /** Secondary texts and placeholders (grey 500). */
   readonly muted: string;
   /** The postponement notice (orange 500). */
@@ -37,11 +50,15 @@ export interface AppColours {
   readonly tileEdge: string;
   /** The selected news chip: brand green at 20 %. */
   readonly selectedChip: string;
+  /** The label of the selected news chip. */
+  readonly onSelectedChip: string;
 }
 
 const FIXED = {
   brand: PALETTE.brand,
   live: PALETTE.red,
+  liveBadge: PALETTE.red,
+  onLiveBadge: PALETTE.white,
   muted: PALETTE.grey,
   postponed: PALETTE.orange,
   white: PALETTE.white,
@@ -63,10 +80,36 @@ export interface AppTheme {
 /** The Paper theme in use, with the app's own colours. */
 export const useAppTheme = () => useTheme<AppPaperTheme>();
 
-function build(brightness: Brightness): AppTheme {
+type SchemeColours = typeof LIGHT_COLOURS;
+
+/** The tones that replace the fixed colours where the system asks for more contrast. */
+function moreContrast(brightness: Brightness, scheme: SchemeColours): Partial<AppColours> {
+  const tones = MORE_CONTRAST_PALETTE[brightness];
+  const dark = brightness === 'dark';
+  return {
+    live: tones.red,
+    muted: tones.grey,
+    postponed: tones.orange,
+    // The label in the theme's red, under the text that reads best on it (white on light surfaces, black on dark ones).
+    liveBadge: tones.red,
+    onLiveBadge: dark ? PALETTE.black : PALETTE.white,
+    tileEdge: scheme.outline,
+    // Filled: brand green under white on light surfaces, the scheme's primary under its own text on dark ones.
+    selectedChip: dark ? scheme.primary : PALETTE.brand,
+    onSelectedChip: dark ? scheme.onPrimary : PALETTE.white,
+  };
+}
+
+function build(brightness: Brightness, contrast: ContrastLevel): AppTheme {
   const dark = brightness === 'dark';
   const scheme = dark ? DARK_COLOURS : LIGHT_COLOURS;
-  const colors = { ...scheme, ...FIXED, brandText: dark ? scheme.primary : PALETTE.brand };
+  const colors = {
+    ...scheme,
+    ...FIXED,
+    brandText: dark ? scheme.primary : PALETTE.brand,
+    onSelectedChip: scheme.onSurfaceVariant,
+    ...(contrast === 'more' ? moreContrast(brightness, scheme) : {}),
+  };
   const navigationBase = dark ? NavigationDark : NavigationLight;
   return {
     paper: { ...(dark ? MD3DarkTheme : MD3LightTheme), dark, colors },
@@ -84,9 +127,12 @@ function build(brightness: Brightness): AppTheme {
   };
 }
 
-const THEMES: Readonly<Record<Brightness, AppTheme>> = { light: build('light'), dark: build('dark') };
+const THEMES: Readonly<Record<Brightness, Readonly<Record<ContrastLevel, AppTheme>>>> = {
+  light: { standard: build('light', 'standard'), more: build('light', 'more') },
+  dark: { standard: build('dark', 'standard'), more: build('dark', 'more') },
+};
 
-/** The theme for a brightness; the same object every time. */
-export function theme(brightness: Brightness): AppTheme {
-  return THEMES[brightness];
+/** The theme for a brightness and a contrast; the same object every time. */
+export function theme(brightness: Brightness, contrast: ContrastLevel = 'standard'): AppTheme {
+  return THEMES[brightness][contrast];
 }

@@ -1,12 +1,14 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
-import { Linking, Share, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { Linking, ScrollView, Share, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { Article, Meta } from '../models';
-import { Api } from '../services/api';
+import { Api, HttpStatusError } from '../services/api';
 import { isJsonObject, parseJson } from '../services/json';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
-import { ArticleScreen, LIVE_RELOAD_MS, greekUpperCase } from './article_screen';
+import { ArticleScreen, LIVE_RELOAD_MS, blockKeys, greekUpperCase } from './article_screen';
+import { jsonObject as jsonObjectOf } from '../test/fixtures';
 
 const article = (fields: Record<string, unknown> = {}) => {
   const json = parseJson(JSON.stringify({
@@ -28,7 +30,7 @@ const meta = () => {
 
 const openArticle = (copy?: Article) => {
   if (copy !== undefined) AppState.keepArticle(copy);
-  return renderWithProviders(<></>, { screens: { Article: ArticleScreen }, article: { id: copy?.id ?? 5 } });
+  return renderWithProviders(<Text>Αρχική σελίδα</Text>, { screens: { Article: ArticleScreen }, article: { id: copy?.id ?? 5 } });
 };
 
 const fetchArticle = jest.spyOn(Api, 'article');
@@ -70,6 +72,38 @@ describe('states', () => {
     expect(screen.queryByLabelText('Κοινοποίηση')).toBeNull();
     await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByRole('button', { name: 'Δοκιμάστε ξανά' }));
     expect(await screen.findByText('Η Κέλβορα νίκησε')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Κοινοποίηση')).toBeOnTheScreen();
+  });
+
+  it('an article the feed no longer has: says so, offers the home page, and has no actions', async () => {
+    fetchArticle.mockRejectedValue(new HttpStatusError(404));
+    openArticle();
+    expect(await screen.findByText('Το άρθρο δεν βρέθηκε')).toBeOnTheScreen();
+    expect(screen.queryByText('Δοκιμάστε ξανά')).toBeNull();
+    expect(screen.queryByLabelText('Μέγεθος γραμμάτων')).toBeNull();
+    expect(screen.queryByLabelText('Κοινοποίηση')).toBeNull();
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByRole('button', { name: 'Στην αρχική' }));
+    expect(await screen.findByText('Αρχική σελίδα')).toBeOnTheScreen();
+    expect(screen.queryByText('Το άρθρο δεν βρέθηκε')).toBeNull();
+  });
+
+  it.each([
+    ['another status', new HttpStatusError(500)],
+    ['no answer', new TypeError('Network request failed')],
+  ])('any other failure (%s) gives the error view', async (_name, failure) => {
+    fetchArticle.mockRejectedValue(failure);
+    openArticle();
+    expect(await screen.findByText('Δεν ήταν δυνατή η φόρτωση')).toBeOnTheScreen();
+    expect(screen.queryByText('Το άρθρο δεν βρέθηκε')).toBeNull();
+    expect(screen.getByLabelText('Μέγεθος γραμμάτων')).toBeOnTheScreen();
+  });
+
+  it('keeps a copy shown when the feed no longer has the article', async () => {
+    fetchArticle.mockRejectedValue(new HttpStatusError(404));
+    openArticle(article({ title: 'Αντίγραφο' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Αντίγραφο')).toBeOnTheScreen();
+    expect(screen.queryByText('Το άρθρο δεν βρέθηκε')).toBeNull();
     expect(screen.getByLabelText('Κοινοποίηση')).toBeOnTheScreen();
   });
 
@@ -207,6 +241,71 @@ describe('the live reload', () => {
     await tick();
     expect(fetchArticle).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Η Κέλβορα νίκησε')).toBeOnTheScreen();
+  });
+
+  describe('keeps the reader\'s place', () => {
+    const update = (text: string) => ({ type: 'p', spans: [{ text }] });
+    const reloads = (...bodies: (readonly string[])[]) =>
+      bodies.forEach((texts) => fetchArticle.mockResolvedValueOnce(article({ is_live: true, blocks: texts.map(update) })));
+    // The blocks Β and Α laid out 100 high below the header, the picture and the summary (which take 500).
+    const layOut = () =>
+      ['Β', 'Α'].forEach((text, index) =>
+        fireEvent(screen.getByText(text), 'layout', { nativeEvent: { layout: { x: 0, y: 500 + index * 100, width: 400, height: 100 } } }),
+      );
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+        nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 400, height: 800 }, contentSize: { width: 400, height: 2000 } },
+      });
+    const pill = () => screen.queryByRole('button', { name: 'Νέες ενημερώσεις' });
+
+    it('says so when a reload brings updates above the block at the top, until the reader is at the top', async () => {
+      reloads(['Β', 'Α'], ['Γ', 'Β', 'Α']);
+      openArticle();
+      await act(async () => undefined);
+      layOut();
+      scrollTo(650); // block Α at the top
+      expect(pill()).toBeNull();
+      await tick();
+      expect(screen.getByText('Γ')).toBeOnTheScreen();
+      expect(pill()).toBeOnTheScreen();
+      scrollTo(0);
+      expect(pill()).toBeNull();
+    });
+
+    it('goes to the top when the pill is pressed', async () => {
+      reloads(['Β', 'Α'], ['Γ', 'Β', 'Α']);
+      openArticle();
+      await act(async () => undefined);
+      layOut();
+      scrollTo(650);
+      await tick();
+      const scroll = jest.spyOn(screen.UNSAFE_getByType(ScrollView).instance, 'scrollTo');
+      await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByRole('button', { name: 'Νέες ενημερώσεις' }));
+      expect(scroll).toHaveBeenCalledWith({ y: 0, animated: true });
+      expect(pill()).toBeNull();
+    });
+
+    it.each([
+      ['at the very top', 0, ['Γ', 'Β', 'Α']],
+      ['when the updates arrive below the block at the top', 550, ['Β', 'Α', 'Γ']],
+      ['when a reload brings nothing new', 650, ['Β', 'Α']],
+    ])('says nothing %s', async (_name, offset, next) => {
+      reloads(['Β', 'Α'], next);
+      openArticle();
+      await act(async () => undefined);
+      layOut();
+      scrollTo(offset);
+      await tick();
+      expect(screen.getByText(next[0] ?? '')).toBeOnTheScreen();
+      expect(pill()).toBeNull();
+    });
+
+    it('keys the blocks by what they hold, so that those drawn stay as they are', () => {
+      const keys = blockKeys([update('Α'), update('Β'), update('Α')].map((block) => jsonObjectOf(block)));
+      const later = blockKeys([update('Γ'), update('Α'), update('Β'), update('Α')].map((block) => jsonObjectOf(block)));
+      expect(new Set(keys).size).toBe(3);
+      expect(later.slice(1)).toEqual(keys);
+    });
   });
 
   it('is cancelled when the page closes', async () => {

@@ -8,7 +8,7 @@ import { Appbar, Button, Chip, Snackbar, Text } from 'react-native-paper';
 import { config } from '../config';
 import type { Article, Club } from '../models';
 import type { ScreenProps } from '../navigation';
-import { Api } from '../services/api';
+import { Api, HttpStatusError } from '../services/api';
 import type { JsonObject } from '../services/json';
 import { Saved } from '../services/saved';
 import { useLoad, useTimer } from '../data';
@@ -19,10 +19,11 @@ import { ClubTile, Logo } from '../widgets/club_visuals';
 import { clockTime, longDateTime } from '../widgets/dates';
 import { Hint } from '../widgets/hint';
 import { openOutside, webAddress } from '../widgets/links';
-import { FirstLoad } from '../widgets/first_load';
+import { FirstLoad, Notice } from '../widgets/first_load';
 import { LiveBadge } from '../widgets/match_tile';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { shareArticle } from '../widgets/share';
+import { BUTTON_SLOP, CHIP_SLOP } from '../widgets/targets';
 import { SaveAction, SaveMessage, useSavedCopy, useSaving } from './saved_article';
 
 export const LIVE_RELOAD_MS = 120_000;
@@ -56,6 +57,21 @@ export const greekUpperCase = (text: string) =>
 function dateLine(article: Article): string {
   const updated = article.isLive && article.updatedAt ? `  ·  Ενημέρωση ${clockTime(article.updatedAt)}` : '';
   return longDateTime(article.createdAt) + updated;
+}
+
+/**
+ * Keys that follow each block rather than its place, so that blocks arriving
+ * above (a live report's updates) leave those already drawn as they are: its
+ * content, and how many equal blocks come before it.
+ */
+export function blockKeys(blocks: readonly JsonObject[]): readonly string[] {
+  const seen = new Map<string, number>();
+  return blocks.map((block) => {
+    const content = JSON.stringify(block);
+    const before = seen.get(content) ?? 0;
+    seen.set(content, before + 1);
+    return `${before}:${content}`;
+  });
 }
 
 /** The blocks to draw: the body, then the lead video when no block shows a video. */
@@ -92,8 +108,11 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
   const meta = useAppState((state) => state.meta);
   const category = meta?.categories.get(article.category);
   const clubs = article.teams.flatMap((slug) => meta?.club(slug) ?? []);
+  const blocks = bodyBlocks(article);
+  const keys = blockKeys(blocks);
+  // Each block is an entry of the page itself (no body view around them), so that the place kept is a block's.
   return (
-    <RefreshableScroll onRefresh={onRefresh} contentContainerStyle={styles.content}>
+    <RefreshableScroll onRefresh={onRefresh} contentContainerStyle={styles.content} newAbove="Νέες ενημερώσεις">
       <View style={styles.headerRow}>
         {article.isLive ? <LiveBadge /> : null}
         {category !== undefined ? (
@@ -113,18 +132,21 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
       <Text style={[styles.summary, { color: colors.onSurface, fontSize: textSize + 1, lineHeight: (textSize + 1) * 1.45 }]}>
         {article.summary}
       </Text>
-      <View style={styles.body}>
-        {article.blocks.length === 0 && !error ? (
-          <ActivityIndicator color={colors.brand} style={styles.bodyProgress} accessibilityLabel="Φόρτωση" />
-        ) : null}
-        {bodyBlocks(article).map((block, index) => (
-          <ArticleBlock key={index} block={block} textSize={textSize} />
-        ))}
-      </View>
+      {article.blocks.length === 0 && !error ? (
+        <ActivityIndicator color={colors.brand} style={styles.bodyProgress} accessibilityLabel="Φόρτωση" />
+      ) : null}
+      {blocks.map((block, index) => (
+        <ArticleBlock key={keys[index]} block={block} textSize={textSize} />
+      ))}
       {clubs.length > 0 ? (
         <View style={styles.chips}>
           {clubs.map((club, index) => (
-            <Chip key={`${club.slug}-${index}`} avatar={<Logo url={club.logo} size={20} />} onPress={() => onClub(club)}>
+            <Chip
+              key={`${club.slug}-${index}`}
+              avatar={<Logo url={club.logo} size={20} />}
+              hitSlop={CHIP_SLOP}
+              onPress={() => onClub(club)}
+            >
               {club.shortName}
             </Chip>
           ))}
@@ -136,6 +158,7 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
         icon="open-in-new"
         style={styles.siteButton}
         textColor={colors.brandText}
+        hitSlop={BUTTON_SLOP}
         disabled={webAddress(article.url) === undefined}
         onPress={() => void openOutside(article.url)}
       >
@@ -145,10 +168,14 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
   );
 }
 
+/** The feed has no such article (any more): nothing to retry, nothing to size or share. */
+const isMissing = (failure: unknown) => failure instanceof HttpStatusError && failure.status === 404;
+
 export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
   const shown = useArticle(route.params.id);
-  const { value: article, error, load } = shown;
+  const { value: article, error, failure, load } = shown;
   const saving = useSaving(shown);
+  const missing = article === undefined && error && isMissing(failure);
   const [textSize, setTextSize] = useState(17);
   const [copied, setCopied] = useState(false);
 
@@ -160,7 +187,7 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
       );
     navigation.setOptions({
       title: '',
-      headerRight: () => (
+      headerRight: missing ? undefined : () => (
         <>
           <Hint title="Μέγεθος γραμμάτων">
             <Appbar.Action
@@ -182,8 +209,19 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
         </>
       ),
     });
-  }, [navigation, article, saving.action]);
+  }, [navigation, article, missing, saving.action]);
 
+  if (missing) {
+    return (
+      <Notice
+        icon="file-question-outline"
+        text="Το άρθρο δεν βρέθηκε"
+        action="Στην αρχική"
+        actionIcon="home"
+        onAction={() => navigation.popTo('Home')}
+      />
+    );
+  }
   if (article === undefined) {
     return <FirstLoad error={error} onRetry={() => void load()} />;
   }
@@ -196,10 +234,16 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
         onRefresh={load}
         onClub={(club) => navigation.push('Team', { slug: club.slug })}
       />
-      <Snackbar visible={copied} onDismiss={() => setCopied(false)} duration={Snackbar.DURATION_SHORT}>
+      {/* Messages sit below the article rather than over it, so that they never cover the site button. */}
+      <Snackbar
+        visible={copied}
+        onDismiss={() => setCopied(false)}
+        duration={Snackbar.DURATION_SHORT}
+        wrapperStyle={styles.message}
+      >
         Ο σύνδεσμος αντιγράφηκε
       </Snackbar>
-      <SaveMessage {...saving.message} />
+      <SaveMessage {...saving.message} wrapperStyle={styles.message} />
     </View>
   );
 }
@@ -213,9 +257,10 @@ const styles = StyleSheet.create({
   date: { marginTop: 8, fontSize: 13 },
   pictureBox: { marginTop: 14, borderRadius: 10, overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 40 / 21 },
-  summary: { marginTop: 16, fontWeight: '600' },
-  body: { marginTop: 12 },
+  // The body follows 12 below.
+  summary: { marginTop: 16, marginBottom: 12, fontWeight: '600' },
   bodyProgress: { marginVertical: 24 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   siteButton: { marginTop: 12, alignSelf: 'flex-start' },
+  message: { position: 'relative' },
 });

@@ -13,6 +13,7 @@ import { useAppTheme } from '../theme';
 import { FirstLoad } from '../widgets/first_load';
 import { MatchTile, SectionHeader } from '../widgets/match_tile';
 import { RefreshableScroll } from '../widgets/refreshable';
+import { BUTTON_SLOP, PointerArea } from '../widgets/targets';
 
 export const LIVE_REFRESH_MS = 30_000;
 export const IDLE_REFRESH_MS = 60_000;
@@ -37,28 +38,27 @@ function useMatches() {
   return { ...matches, go };
 }
 
+// A chevron of the matchday bar, disabled without a matchday to go to.
+function Arrow({ icon, label, onPress }: { readonly icon: string; readonly label: string; readonly onPress?: () => void }) {
+  return (
+    <PointerArea onPress={onPress}>
+      <IconButton icon={icon} accessibilityLabel={label} disabled={onPress === undefined} onPress={onPress} />
+    </PointerArea>
+  );
+}
+
 function MatchdayBar({ data, go }: { readonly data: MatchesData; readonly go: (round: number) => void }) {
   const { colors } = useAppTheme();
   // Always from the matchday on screen, not from the one asked for.
   const { round, maxRound } = data;
   return (
     <View style={styles.bar}>
-      <IconButton
-        icon="chevron-left"
-        accessibilityLabel="Προηγούμενη αγωνιστική"
-        disabled={round < 2}
-        onPress={() => go(round - 1)}
-      />
+      <Arrow icon="chevron-left" label="Προηγούμενη αγωνιστική" onPress={round < 2 ? undefined : () => go(round - 1)} />
       <View style={styles.barTitle}>
         <Text style={styles.roundTitle}>{`${round}η αγωνιστική`}</Text>
         <Text style={[styles.division, { color: colors.muted }]}>{"Α' Κατηγορία"}</Text>
       </View>
-      <IconButton
-        icon="chevron-right"
-        accessibilityLabel="Επόμενη αγωνιστική"
-        disabled={round >= maxRound}
-        onPress={() => go(round + 1)}
-      />
+      <Arrow icon="chevron-right" label="Επόμενη αγωνιστική" onPress={round >= maxRound ? undefined : () => go(round + 1)} />
     </View>
   );
 }
@@ -83,7 +83,7 @@ function Content({ data, load, go }: {
       ) : null}
       <MatchdayBar data={data} go={go} />
       {data.round !== data.currentRound ? (
-        <Button mode="text" style={styles.current} onPress={() => go(data.currentRound)}>
+        <Button mode="text" style={styles.current} hitSlop={BUTTON_SLOP} onPress={() => go(data.currentRound)}>
           Τρέχουσα αγωνιστική
         </Button>
       ) : null}

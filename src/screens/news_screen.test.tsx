@@ -1,6 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { Article, Meta } from '../models';
 import { Api, type ArticlesPage } from '../services/api';
@@ -221,16 +223,16 @@ describe('paging', () => {
 
 describe('filters', () => {
   it.each([
-    ['with metadata', META, ['Όλα', 'Οι ομάδες μου', 'Ειδήσεις', 'Μεταγραφές']],
-    ['without metadata', undefined, ['Όλα', 'Οι ομάδες μου']],
+    ['with metadata', META, ['Όλα', 'Οι ομάδες μου', 'Ειδήσεις', 'Μεταγραφές', 'Αποθηκευμένα']],
+    ['without metadata', undefined, ['Όλα', 'Οι ομάδες μου', 'Αποθηκευμένα']],
   ])('offers the chips %s in order, "Όλα" selected', async (_name, meta, labels) => {
     jest.spyOn(AppState, 'meta', 'get').mockReturnValue(meta);
     articles.mockResolvedValue(page([1], false));
     renderWithProviders(<NewsScreen />);
     await settle();
-    for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Όλα', selected: true })).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual(labels);
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: 'Όλα', checked: true })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Ανανέωση' })).toBeNull(); // the browser's button only
   });
 
@@ -240,15 +242,15 @@ describe('filters', () => {
     await settle();
     const transfers = deferred<ArticlesPage>();
     articles.mockReturnValueOnce(transfers.promise);
-    await user().press(screen.getByRole('button', { name: 'Μεταγραφές' }));
+    await user().press(screen.getByRole('radio', { name: 'Μεταγραφές' }));
     expect(articles).toHaveBeenLastCalledWith(1, undefined, 'transfers');
     expect(titles()).toEqual([]);
     expect(screen.getByLabelText('Φόρτωση')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Μεταγραφές', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Μεταγραφές', checked: true })).toBeOnTheScreen();
     await transfers.resolve(page([7]));
     expect(titles()).toEqual(['Άρθρο 7']);
 
-    await user().press(screen.getByRole('button', { name: 'Μεταγραφές' }));
+    await user().press(screen.getByRole('radio', { name: 'Μεταγραφές' }));
     expect(articles).toHaveBeenCalledTimes(2);
     articles.mockResolvedValueOnce(page([8]));
     nearEnd();
@@ -267,7 +269,7 @@ describe('filters', () => {
       const fresh = deferred<ArticlesPage>();
       articles.mockReturnValueOnce(late.promise).mockReturnValueOnce(fresh.promise);
       nearEnd();
-      await user().press(screen.getByRole('button', { name: 'Ειδήσεις' }));
+      await user().press(screen.getByRole('radio', { name: 'Ειδήσεις' }));
       expect(articles.mock.calls).toEqual([
         [1, undefined, undefined],
         [2, undefined, undefined],
@@ -290,6 +292,28 @@ describe('filters', () => {
     },
   );
 
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ] as const)('in the %s theme the selected chip carries a check mark: %s', async (brightness, checkMark) => {
+    articles.mockResolvedValue(page([1], false));
+    renderWithProviders(<NewsScreen />, { brightness });
+    await settle();
+    const marks = (chip: ReturnType<typeof screen.getByRole>) => within(chip).UNSAFE_queryAllByProps({ source: 'check' });
+    expect(marks(screen.getByRole('radio', { checked: true })).length > 0).toBe(checkMark);
+    expect(screen.getAllByRole('radio', { checked: false }).flatMap(marks)).toEqual([]);
+  });
+
+  it('reaches 48 of touch height on the phone, a chip being drawn 34 high', async () => {
+    articles.mockResolvedValue(page([1], false));
+    renderWithProviders(<NewsScreen />);
+    await settle();
+    for (const chip of screen.getAllByRole('radio')) {
+      const { top = 0, bottom = 0 } = chip.props.hitSlop ?? {};
+      expect(34 + top + bottom).toBeGreaterThanOrEqual(48);
+    }
+  });
+
   it('drops the failure of a superseded load too', async () => {
     articles.mockResolvedValueOnce(page([1]));
     renderWithProviders(<NewsScreen />);
@@ -297,7 +321,7 @@ describe('filters', () => {
     const late = deferred<ArticlesPage>();
     articles.mockReturnValueOnce(late.promise).mockResolvedValueOnce(page([5]));
     nearEnd();
-    await user().press(screen.getByRole('button', { name: 'Ειδήσεις' }));
+    await user().press(screen.getByRole('radio', { name: 'Ειδήσεις' }));
     await late.reject(new Error('offline'));
     expect(titles()).toEqual(['Άρθρο 5']);
     expect(screen.queryByText('Δοκιμάστε ξανά')).toBeNull();
@@ -313,7 +337,7 @@ describe('the followed clubs\' chip', () => {
     articles.mockImplementation(async (number, team) => (team === undefined ? page([1], false) : (answers[`${team}:${number}`] ?? page([], false))));
     renderWithProviders(<NewsScreen />);
     await settle();
-    await user().press(screen.getByRole('button', { name: 'Οι ομάδες μου' }));
+    await user().press(screen.getByRole('radio', { name: 'Οι ομάδες μου' }));
   }
 
   it('merges one page of every followed club newest first, a later copy winning, and leaves out what is shown', async () => {
@@ -350,16 +374,50 @@ describe('the followed clubs\' chip', () => {
     });
     renderWithProviders(<NewsScreen />);
     await settle();
-    await user().press(screen.getByRole('button', { name: 'Οι ομάδες μου' }));
+    await user().press(screen.getByRole('radio', { name: 'Οι ομάδες μου' }));
     expect(screen.getByText('Δεν ήταν δυνατή η φόρτωση')).toBeOnTheScreen();
+  });
+
+  it('with no club followed says so, asks for nothing, and leads to the settings tab', async () => {
+    await Prefs.setFavorites([]);
+    articles.mockResolvedValue(page([1], false));
+    function Home() {
+      const { params } = useRoute();
+      return (
+        <>
+          <Text>{`Καρτέλα ${JSON.stringify(params ?? {})}`}</Text>
+          <NewsScreen />
+        </>
+      );
+    }
+    renderWithProviders(<Home />);
+    await settle();
+    await user().press(screen.getByRole('radio', { name: 'Οι ομάδες μου' }));
+    expect(screen.getByText('Δεν ακολουθείτε καμία ομάδα')).toBeOnTheScreen();
+    expect(screen.queryByText('Δεν υπάρχουν άρθρα')).toBeNull();
+    expect(articles).toHaveBeenCalledTimes(1); // page 1 of "Όλα" only
+    await user().press(screen.getByRole('button', { name: 'Επιλογή ομάδων' }));
+    expect(screen.getByText('Καρτέλα {"tab":"settings"}')).toBeOnTheScreen();
+  });
+
+  it('starts again when the clubs followed change while it is shown', async () => {
+    await Prefs.setFavorites([]);
+    articles.mockImplementation(async (_number, team) => (team === 'orion' ? page([9], false) : page([1], false)));
+    renderWithProviders(<NewsScreen />);
+    await settle();
+    await user().press(screen.getByRole('radio', { name: 'Οι ομάδες μου' }));
+    await act(() => Prefs.setFavorites(['orion']));
+    expect(articles).toHaveBeenLastCalledWith(1, 'orion');
+    expect(titles()).toEqual(['Άρθρο 9']);
+    expect(screen.queryByText('Δεν ακολουθείτε καμία ομάδα')).toBeNull();
   });
 
   it('is not offered on a club\'s page, where every request names the club', async () => {
     articles.mockResolvedValue(page([1], false));
     renderWithProviders(<NewsScreen team="orion" />);
     await settle();
-    expect(screen.queryByRole('button', { name: 'Οι ομάδες μου' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Όλα' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Οι ομάδες μου' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Όλα' })).toBeNull();
     expect(articles.mock.calls).toEqual([[1, 'orion', undefined]]);
   });
 });

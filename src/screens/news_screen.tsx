@@ -3,7 +3,7 @@
 // and appended; a pull starts over from page 1, keeping the articles shown
 // until it comes; another chip is a new list. The last chip lists the saved
 // articles from the device, following saves and removals made elsewhere.
-import { type ReactNode, useCallback, useDeferredValue, useEffect } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -13,18 +13,21 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Chip, Divider, Text } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import { type Page, type Pages, usePages } from '../data';
 import type { Article } from '../models';
 import { Api, type ArticlesPage } from '../services/api';
 import { Prefs } from '../services/prefs';
 import { Saved } from '../services/saved';
-import { useAppState } from '../state';
+import { useAppNavigation } from '../navigation';
+import { useAppState, usePrefs } from '../state';
 import { useAppTheme } from '../theme';
 import { ArticleCard } from '../widgets/article_card';
-import { ErrorRetry } from '../widgets/first_load';
+import { FilterChip } from '../widgets/filter_chip';
+import { ErrorRetry, Notice } from '../widgets/first_load';
 import { RefreshableList, RefreshableScroll } from '../widgets/refreshable';
+import { BUTTON_SLOP } from '../widgets/targets';
 
 /** An article card with its divider: a 72-high thumbnail, padded 10 above and below. */
 const CARD_HEIGHT = 93;
@@ -113,7 +116,7 @@ function Footer({ feed, onRetry }: { feed: Feed; onRetry: () => void }) {
         {feed.loading ? (
           <ActivityIndicator color={colors.brand} accessibilityLabel="Φόρτωση" />
         ) : feed.error ? (
-          <Button mode="text" onPress={onRetry}>
+          <Button mode="text" onPress={onRetry} hitSlop={BUTTON_SLOP}>
             Δοκιμάστε ξανά
           </Button>
         ) : null}
@@ -126,26 +129,13 @@ function ChipRow({ filter, onSelect }: { filter: NewsFilter; onSelect: (value: N
   // The chips are drawn just after the first paint, in their strip's reserved
   // place, so that the first articles do not wait for them.
   const drawn = useDeferredValue(true, false);
-  const { colors } = useAppTheme();
   const categories = useAppState((state) => state.meta?.categories) ?? NO_CATEGORIES;
   return (
-    <View style={styles.chipStrip}>
+    <View style={styles.chipStrip} accessibilityRole="radiogroup" accessibilityLabel="Ειδήσεις">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-        {(drawn ? chips(categories) : []).map(({ value, label }) => {
-          const selected = value === filter;
-          return (
-            <Chip
-              key={value}
-              mode="outlined"
-              selected={selected}
-              showSelectedCheck={false}
-              style={selected ? { backgroundColor: colors.selectedChip } : undefined}
-              onPress={() => onSelect(value)}
-            >
-              {label}
-            </Chip>
-          );
-        })}
+        {(drawn ? chips(categories) : []).map(({ value, label }) => (
+          <FilterChip key={value} label={label} selected={value === filter} onPress={() => onSelect(value)} />
+        ))}
       </ScrollView>
     </View>
   );
@@ -174,6 +164,7 @@ export interface NewsScreenProps {
 }
 
 export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
+  const navigation = useAppNavigation();
   const { list: feed, more, refresh: refreshList, reset } = usePages<Article, NewsFilter>(
     (filter, page, shown) => fetchPage(filter, page, shown, team),
     'all',
@@ -186,6 +177,15 @@ export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
     if (filter !== feed.key) void reset(filter);
   };
   const showsSaved = feed.key === 'saved';
+
+  // The followed clubs' news follows the clubs followed: another choice of them starts it again.
+  const followed = usePrefs((prefs) => prefs.favorites.join(' '));
+  const listedFor = useRef(followed);
+  useEffect(() => {
+    if (listedFor.current === followed) return;
+    listedFor.current = followed;
+    if (feed.key === 'mine') void reset('mine');
+  }, [feed.key, followed, reset]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -238,7 +238,16 @@ export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
       <RefreshableScroll onRefresh={refresh}>
         {header}
         <View style={styles.emptyEntry}>
-          <Text>{showsSaved ? 'Δεν υπάρχουν αποθηκευμένα άρθρα' : 'Δεν υπάρχουν άρθρα'}</Text>
+          {feed.key === 'mine' && followed === '' ? (
+            <Notice
+              icon="star-outline"
+              text="Δεν ακολουθείτε καμία ομάδα"
+              action="Επιλογή ομάδων"
+              onAction={() => navigation.popTo('Home', { tab: 'settings' })}
+            />
+          ) : (
+            <Text>{showsSaved ? 'Δεν υπάρχουν αποθηκευμένα άρθρα' : 'Δεν υπάρχουν άρθρα'}</Text>
+          )}
         </View>
       </RefreshableScroll>
     );

@@ -145,14 +145,14 @@ describe('the saved chip', () => {
   beforeEach(() => {
     jest.spyOn(Api, 'articles').mockResolvedValue({ articles: [article(1)], hasMore: false });
   });
-  const chip = () => screen.getByRole('button', { name: 'Αποθηκευμένα' });
+  const chip = () => screen.getByRole('radio', { name: 'Αποθηκευμένα' });
   const titles = () => screen.queryAllByText(/^Άρθρο \d+$/).map((node) => node.props.children);
 
   it('ends the chip row, and lists the saved articles newest saved first, as news cards', async () => {
     for (const id of [7, 3, 9]) await Saved.save(article(id));
     renderWithProviders(<NewsScreen />);
     await settle();
-    expect(screen.getAllByText(/^(Όλα|Οι ομάδες μου|Αποθηκευμένα)$/).map((node) => node.props.children)).toEqual(['Όλα', 'Οι ομάδες μου', 'Αποθηκευμένα']);
+    expect(screen.getAllByRole('radio').map((node) => node.props.accessibilityLabel)).toEqual(['Όλα', 'Οι ομάδες μου', 'Αποθηκευμένα']);
     await user().press(chip());
     await settle();
     expect(titles()).toEqual(['Άρθρο 9', 'Άρθρο 3', 'Άρθρο 7']);

@@ -4,6 +4,7 @@
 // bar's save action keeps or lets go of the article shown, and tells how that
 // went.
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 
 import { type Loaded, useOpen } from '../data';
@@ -63,11 +64,13 @@ export interface SaveMessageProps {
   readonly text: string;
   readonly visible: boolean;
   readonly onDismiss: () => void;
+  /** Where the message sits (the page's own place for messages). */
+  readonly wrapperStyle?: StyleProp<ViewStyle>;
 }
 
-export function SaveMessage({ text, visible, onDismiss }: SaveMessageProps) {
+export function SaveMessage({ text, visible, onDismiss, wrapperStyle }: SaveMessageProps) {
   return (
-    <Snackbar visible={visible} onDismiss={onDismiss} duration={Snackbar.DURATION_SHORT}>
+    <Snackbar visible={visible} onDismiss={onDismiss} duration={Snackbar.DURATION_SHORT} wrapperStyle={wrapperStyle}>
       {text}
     </Snackbar>
   );

@@ -208,6 +208,22 @@ describe('which match alerts', () => {
     expect(Prefs.matchAlertKinds).toEqual(['final']);
   });
 
+  it('says that no match alert will come once all three are unticked, and only while the switch is on', async () => {
+    const none = 'Δεν θα λαμβάνετε ειδοποιήσεις αγώνων';
+    const user = userEvent.setup();
+    await Prefs.setMatchAlertKinds(['goal']);
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    expect(screen.queryByText(none)).toBeNull();
+    await user.press(screen.getByRole('checkbox', { name: 'Γκολ' }));
+    expect(await screen.findByText(none)).toBeOnTheScreen();
+    fireEvent(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }), 'valueChange', false);
+    await waitFor(() => expect(screen.queryByText(none)).toBeNull());
+    fireEvent(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }), 'valueChange', true);
+    expect(await screen.findByText(none)).toBeOnTheScreen();
+    await user.press(screen.getByRole('checkbox', { name: 'Σέντρα' }));
+    await waitFor(() => expect(screen.queryByText(none)).toBeNull());
+  });
+
   it('shows an unreadable choice as all three', async () => {
     await AsyncStorage.setItem('vantaro:match_alert_kinds', 'b:1');
     await act(async () => {

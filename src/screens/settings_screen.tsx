@@ -16,6 +16,7 @@ import { ChoiceRow } from '../widgets/choice_row';
 import { Logo } from '../widgets/club_visuals';
 import { ErrorRetry } from '../widgets/first_load';
 import { openOutside } from '../widgets/links';
+import { BUTTON_SLOP, PointerArea } from '../widgets/targets';
 
 const COLUMNS = 3;
 
@@ -218,21 +219,28 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
           {ALERT_KINDS.map(({ kind, label }) => (
             <ChoiceRow key={kind} kind="checkbox" label={label} checked={alertKinds.has(kind)} onPress={() => toggleKind(kind)} />
           ))}
+          {ALERT_KINDS.every(({ kind }) => !alertKinds.has(kind)) ? (
+            <Text accessibilityLiveRegion="polite" style={[styles.noKinds, { color: colors.onSurfaceVariant }]}>
+              Δεν θα λαμβάνετε ειδοποιήσεις αγώνων
+            </Text>
+          ) : null}
         </View>
       ) : null}
 
       {onboarding ? (
-        <Button
-          mode="contained"
-          buttonColor={colors.brand}
-          textColor={colors.white}
-          labelStyle={styles.continueLabel}
-          style={styles.continue}
-          accessibilityLabel="Συνέχεια"
-          onPress={finish}
-        >
-          Συνέχεια
-        </Button>
+        <PointerArea style={styles.continue} onPress={finish}>
+          <Button
+            mode="contained"
+            buttonColor={colors.brand}
+            textColor={colors.white}
+            labelStyle={styles.continueLabel}
+            hitSlop={BUTTON_SLOP}
+            accessibilityLabel="Συνέχεια"
+            onPress={finish}
+          >
+            Συνέχεια
+          </Button>
+        </PointerArea>
       ) : (
         <>
           <Divider />
@@ -274,6 +282,7 @@ const styles = StyleSheet.create({
   switchTitle: { fontSize: 16 },
   switchSubtitle: { fontSize: 14 },
   kinds: { paddingLeft: 16 },
+  noKinds: { paddingHorizontal: 16, paddingBottom: 8 },
   continue: { margin: 16 },
   continueLabel: { fontSize: 16 },
   version: { fontSize: 12, textAlign: 'center', marginTop: 8 },

@@ -163,7 +163,7 @@ describe('the star', () => {
 it('shows the club\'s news without chips, every request naming the club', async () => {
   await openClub(ORION);
   expect(screen.getByText('Δεν υπάρχουν άρθρα')).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Όλα' })).toBeNull();
+  expect(screen.queryByRole('radio', { name: 'Όλα' })).toBeNull();
   expect(Api.articles).toHaveBeenCalledWith(1, 'orion', undefined);
 });
 

@@ -14,6 +14,7 @@ import { Prefs, toggledFavorites } from '../services/prefs';
 import { useAppState, usePrefs } from '../state';
 import { Logo } from '../widgets/club_visuals';
 import { Hint } from '../widgets/hint';
+import { PointerArea } from '../widgets/targets';
 import { ClubSummaryHeader, useClubSummary } from './club_summary';
 import { useMatchdays } from './matchdays';
 import { NewsScreen } from './news_screen';
@@ -33,7 +34,9 @@ function ClubBar({ header, club, following, onStar }: ClubBarProps) {
   return (
     <Appbar.Header mode="small" role="banner" style={{ backgroundColor: hexOf(club.c1) }}>
       {header.back ? (
-        <Appbar.BackAction color={foreground} onPress={header.navigation.goBack} accessibilityLabel="Πίσω" />
+        <PointerArea onPress={header.navigation.goBack}>
+          <Appbar.BackAction color={foreground} onPress={header.navigation.goBack} accessibilityLabel="Πίσω" />
+        </PointerArea>
       ) : null}
       <Appbar.Content
         title={

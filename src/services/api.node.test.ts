@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { config } from '../config';
 import { Article } from '../models';
-import { Api, TimeoutError } from './api';
+import { Api, HttpStatusError, TimeoutError } from './api';
 import { Utf8Error } from './utf8';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -106,9 +106,12 @@ describe('answers', () => {
 });
 
 describe('failures', () => {
-  it.each([204, 304, 404, 500, 503])('status %s fails with "HTTP %s"', async (status) => {
+  it.each([204, 304, 404, 500, 503])('status %s fails with "HTTP %s", carrying the status', async (status) => {
     handler = json(status === 204 || status === 304 ? '' : '{"items": []}', status);
-    await expect(Api.articles()).rejects.toThrow(new Error(`HTTP ${status}`));
+    const failure = Api.articles();
+    await expect(failure).rejects.toThrow(new Error(`HTTP ${status}`));
+    await expect(failure).rejects.toMatchObject({ name: 'HttpStatusError', status });
+    await expect(failure).rejects.toBeInstanceOf(HttpStatusError);
   });
 
   it.each([

@@ -26,6 +26,15 @@ export class TimeoutError extends Error {
   override name = 'TimeoutError';
 }
 
+/** An answer with a status other than 200: "HTTP " and the code, which it carries. */
+export class HttpStatusError extends Error {
+  override name = 'HttpStatusError';
+
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+  }
+}
+
 let client: HttpClient | undefined;
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -54,7 +63,7 @@ async function exchange(http: HttpClient, url: string, signal: AbortSignal): Pro
       current = new URL(location, current).toString();
       continue;
     }
-    if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
+    if (response.status !== 200) throw new HttpStatusError(response.status);
     return new Uint8Array(await response.arrayBuffer());
   }
 }

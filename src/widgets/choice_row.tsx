@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
+import { TOUCH_TARGET } from './targets';
 
 export interface ChoiceRowProps {
   readonly kind: 'radio' | 'checkbox';
@@ -44,7 +45,8 @@ export function ChoiceRow({ kind, label, checked, onPress }: ChoiceRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12, paddingHorizontal: 16 },
+  // At least Material's 48 of touch height, drawn: rows touch, so no hit slop could add to them.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: TOUCH_TARGET, paddingVertical: 12, paddingHorizontal: 16 },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
   box: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },

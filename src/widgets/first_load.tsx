@@ -1,8 +1,36 @@
-// The error view of the app, and what a page shows until its first answer.
+// A message in place of a page's content (the error view among them), and
+// what a page shows until its first answer.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
+import { BUTTON_SLOP } from './targets';
+
+export interface NoticeProps {
+  readonly icon: string;
+  readonly text: string;
+  /** The one way on, as a button: its label, its icon if any, and what it does. */
+  readonly action: string;
+  readonly actionIcon?: string;
+  readonly onAction: () => void;
+}
+
+/** A message centred in the space it is given, with one way on: the error view is one. */
+export function Notice({ icon, text, action, actionIcon, onAction }: NoticeProps) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.noticeArea}>
+      <View style={styles.noticeColumn}>
+        <Icon source={icon} size={48} color={colors.muted} />
+        <View style={styles.iconGap} />
+        <Text style={styles.noticeText}>{text}</Text>
+        <Button mode="text" icon={actionIcon} onPress={onAction} hitSlop={BUTTON_SLOP}>
+          {action}
+        </Button>
+      </View>
+    </View>
+  );
+}
 
 export interface ErrorRetryProps {
   readonly onRetry: () => void;
@@ -10,19 +38,7 @@ export interface ErrorRetryProps {
 
 /** What a screen shows when its first load failed; the caller's load decides what comes next. */
 export function ErrorRetry({ onRetry }: ErrorRetryProps) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={styles.errorArea}>
-      <View style={styles.errorColumn}>
-        <Icon source="wifi-off" size={48} color={colors.muted} />
-        <View style={styles.iconGap} />
-        <Text style={styles.errorText}>Δεν ήταν δυνατή η φόρτωση</Text>
-        <Button mode="text" onPress={onRetry}>
-          Δοκιμάστε ξανά
-        </Button>
-      </View>
-    </View>
-  );
+  return <Notice icon="wifi-off" text="Δεν ήταν δυνατή η φόρτωση" action="Δοκιμάστε ξανά" onAction={onRetry} />;
 }
 
 /**
@@ -41,8 +57,8 @@ export function FirstLoad({ error, onRetry }: { readonly error: boolean; readonl
 
 const styles = StyleSheet.create({
   firstLoad: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorArea: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  errorColumn: { alignItems: 'center' },
+  noticeArea: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  noticeColumn: { alignItems: 'center' },
   iconGap: { height: 8 },
-  errorText: { textAlign: 'center' },
+  noticeText: { textAlign: 'center' },
 });

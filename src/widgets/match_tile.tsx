@@ -12,8 +12,8 @@ import { clockTime, weekdayDayMonth } from './dates';
 export function LiveBadge() {
   const { colors } = useAppTheme();
   return (
-    <View style={[styles.badge, { backgroundColor: colors.live }]}>
-      <Text style={[styles.badgeText, { color: colors.white }]}>LIVE</Text>
+    <View style={[styles.badge, { backgroundColor: colors.liveBadge }]}>
+      <Text style={[styles.badgeText, { color: colors.onLiveBadge }]}>LIVE</Text>
     </View>
   );
 }

@@ -1,21 +1,38 @@
 // The scrolling views that refresh by pulling: the pull-to-refresh control in
 // brand green, spinning until the refresh has ended, and, in a browser (which
-// has no pull gesture), a "Ανανέωση" button at the top that does the same.
-import { type ReactElement, type ReactNode, type Ref, useCallback, useDeferredValue, useRef, useState } from 'react';
+// has no pull gesture), a "Ανανέωση" button at the top that does the same. A
+// scrolling page can also keep the reader's place as content arrives above it.
+import {
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useDeferredValue,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   type FlatListProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   RefreshControl,
   ScrollView,
   type ScrollViewProps,
+  type StyleProp,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useOpen } from '../data';
 import { useAppTheme } from '../theme';
+import { KeepPlace, keepPlaceScrollProps } from './keep_place';
+import { BUTTON_SLOP, PointerArea } from './targets';
 
 // The refresh in progress; a second pull during one restarts the spinning.
 function usePull(onRefresh: () => Promise<void>) {
@@ -72,16 +89,95 @@ function DeferredButton({ onRefresh, refreshing }: { readonly onRefresh: () => v
 export type RefreshableScrollProps = Omit<ScrollViewProps, 'refreshControl'> & {
   readonly onRefresh: () => Promise<void>;
   readonly ref?: Ref<ScrollView>;
+  /**
+   * Keeps the reader's place as content arrives above it, and says so with
+   * this text on a pill at the top of the page (a tap goes to the top). Each
+   * entry then needs a key that follows it as others arrive.
+   */
+  readonly newAbove?: string;
 };
 
 /** A scrolling page that refreshes by pulling. */
-export function RefreshableScroll({ onRefresh, children, ...scroll }: RefreshableScrollProps) {
+export function RefreshableScroll({ onRefresh, newAbove, children, ...scroll }: RefreshableScrollProps) {
   const { control, button } = usePull(onRefresh);
+  if (newAbove !== undefined) {
+    return (
+      <PlaceKeepingScroll control={control} contentContainerStyle={scroll.contentContainerStyle} newAbove={newAbove}>
+        {button}
+        {children}
+      </PlaceKeepingScroll>
+    );
+  }
   return (
     <ScrollView {...scroll} refreshControl={control}>
       {button}
       {children}
     </ScrollView>
+  );
+}
+
+// Where the page stands, as last reported.
+interface Standing {
+  readonly offset: number;
+  readonly height: number;
+  readonly content: number;
+}
+
+function PlaceKeepingScroll({ control, contentContainerStyle, newAbove, children }: {
+  readonly control: ReactElement<ComponentProps<typeof RefreshControl>>;
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  readonly newAbove: string;
+  readonly children: ReactNode;
+}) {
+  const scroll = useRef<ScrollView>(null);
+  const standing = useRef<Standing>({ offset: 0, height: 0, content: 0 });
+  const [pill, setPill] = useState(false);
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = nativeEvent.contentOffset.y;
+    standing.current = { offset, height: nativeEvent.layoutMeasurement.height, content: nativeEvent.contentSize.height };
+    if (offset <= 0) setPill(false);
+  };
+  // A reader at the end stays at the end when the page grows shorter (a message at the bottom takes room).
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const { offset, height, content } = standing.current;
+    standing.current = { ...standing.current, height: nativeEvent.layout.height };
+    if (nativeEvent.layout.height < height && offset + height >= content - 1) scroll.current?.scrollToEnd({ animated: false });
+  };
+  const toTop = () => {
+    setPill(false);
+    scroll.current?.scrollTo({ y: 0, animated: true });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        ref={scroll}
+        refreshControl={control}
+        contentContainerStyle={contentContainerStyle}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={onLayout}
+        onContentSizeChange={(_width, height) => {
+          standing.current = { ...standing.current, content: height };
+        }}
+        {...keepPlaceScrollProps}
+      >
+        <KeepPlace scroll={scroll} offset={() => standing.current.offset} onNewAbove={() => setPill(true)}>
+          {children}
+        </KeepPlace>
+      </ScrollView>
+      {/* Always there, so that a screen reader announces the pill when it comes. */}
+      <View style={styles.pill} pointerEvents="box-none" accessibilityLiveRegion="polite">
+        {pill ? (
+          <PointerArea onPress={toTop}>
+            <Button mode="elevated" icon="arrow-up" onPress={toTop} hitSlop={BUTTON_SLOP}>
+              {newAbove}
+            </Button>
+          </PointerArea>
+        ) : null}
+      </View>
+    </View>
   );
 }
 
@@ -110,6 +206,8 @@ export function RefreshableList<T>({
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  pill: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
   place: { minHeight: 40 },
   button: { alignSelf: 'flex-end', marginRight: 8 },
 });

@@ -1,0 +1,26 @@
+// Whether the system asks for more contrast, for the theme to follow: one
+// adapter per platform (contrast_setting*.ts) behind one small interface, which
+// tests replace with a fake of their own.
+import { useEffect, useState } from 'react';
+
+import { systemContrast } from './contrast_setting';
+
+export interface ContrastSetting {
+  /** What is known before any answer (a browser knows at once; a phone must be asked). */
+  readonly initial: () => boolean;
+  /** Reports the setting once it is known and at every change; gives the way to stop. */
+  readonly watch: (report: (more: boolean) => void) => () => void;
+}
+
+export const Contrast = {
+  /** The setting followed: the platform's own. */
+  setting: systemContrast,
+};
+
+/** Whether more contrast is asked for now, redrawn when that changes. */
+export function useMoreContrast(): boolean {
+  const { setting } = Contrast;
+  const [more, setMore] = useState(setting.initial);
+  useEffect(() => setting.watch(setMore), [setting]);
+  return more;
+}
