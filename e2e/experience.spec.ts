@@ -100,17 +100,24 @@ test('an article that no longer exists says so and leads home', async ({ page })
 });
 
 test.describe('a long press on a club tile opens only the club', () => {
-  // A tile low on the settings page: on the club's page an article card lies under it.
+  // A tile low on the screen, below where a club page's summary and choice end:
+  // on the club's page an article card lies under it.
   async function pressPoint(page: Page) {
     await startApp(page);
     await tab(page, 'Ρυθμίσεις').click();
     const tiles = clubTiles(page).getByRole('checkbox');
     await tiles.last().scrollIntoViewIfNeeded();
+    const last = await tiles.last().boundingBox();
+    if (last === null) throw new Error('no tile in view');
+    await page.mouse.move(206, 300);
+    await page.mouse.wheel(0, last.y + last.height / 2 - 660); // the last row's middle 660 down the screen
+    await page.waitForTimeout(500);
     for (const tile of (await tiles.all()).reverse()) {
       const box = await tile.boundingBox();
-      if (box !== null && box.y + box.height / 2 < 760) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const middle = box === null ? 0 : box.y + box.height / 2;
+      if (box !== null && middle > 560 && middle < 760) return { x: box.x + box.width / 2, y: middle };
     }
-    throw new Error('no tile in view');
+    throw new Error('no tile low in view');
   }
 
   async function expectOnlyTheClub(page: Page, release: () => Promise<void>, point: { x: number; y: number }) {
