@@ -208,14 +208,46 @@ describe('which match alerts', () => {
     expect(Prefs.matchAlertKinds).toEqual(['final']);
   });
 
-  it('shows an unreadable choice as all three', async () => {
-    await AsyncStorage.setItem('vantaro:match_alert_kinds', 'b:1');
+  it.each([
+    ['an unreadable choice', 'b:1'],
+    ['a list of kinds none of which it knows', 'l:["penalty","card"]'],
+  ])('shows %s as all three', async (_name, stored) => {
+    await AsyncStorage.setItem('vantaro:match_alert_kinds', stored);
     await act(async () => {
       Prefs.reset();
       await Prefs.init();
     });
     renderWithProviders(<SettingsScreen onboarding={false} />);
     expect(checked()).toEqual(KINDS);
+  });
+});
+
+describe('a write that storage refuses', () => {
+  // Holds every write until the test refuses them all.
+  function refusingStorage() {
+    const refusals: (() => void)[] = [];
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementation(() => new Promise((_resolve, reject) => refusals.push(() => reject(new Error('full')))));
+    return () => act(async () => refusals.splice(0).forEach((refuse) => refuse()));
+  }
+  const switchOn = () => screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }).props.value;
+  const kindsChecked = () =>
+    ['Σέντρα', 'Γκολ', 'Τελικό αποτέλεσμα'].filter((name) => screen.queryByRole('checkbox', { name, checked: true }) !== null);
+
+  it.each([
+    ['following a club', () => tile('Άστρο'), followed, ['Κέλβορα'], ['Κέλβορα', 'Άστρο']],
+    ['a news mode', () => screen.getByRole('radio', { name: 'Καμία ειδοποίηση ειδήσεων' }), selectedModes, ['Όλες οι ειδήσεις'], ['Καμία ειδοποίηση ειδήσεων']],
+    ['the match alerts switch', () => screen.getByText('Αγώνες των ομάδων μου', { includeHiddenElements: true }), switchOn, true, false],
+    ['a kind of match alert', () => screen.getByRole('checkbox', { name: 'Γκολ' }), kindsChecked, ['Σέντρα', 'Γκολ', 'Τελικό αποτέλεσμα'], ['Σέντρα', 'Τελικό αποτέλεσμα']],
+  ])('%s shows at once, and goes back once storage refuses it', async (_name, control, shown, before, after) => {
+    const refuse = refusingStorage();
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    await userEvent.setup().press(control());
+    expect(shown()).toEqual(after);
+    await refuse();
+    expect(shown()).toEqual(before);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]); // nothing was stored
   });
 });
 

@@ -143,6 +143,20 @@ describe('the star', () => {
     expect(screen.getByText(tip)).toBeOnTheScreen();
   });
 
+  it('shows the club followed at once, and goes back with no message when storage refuses the write', async () => {
+    let refuse: () => void = () => undefined;
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementation(() => new Promise((_resolve, reject) => (refuse = () => reject(new Error('full')))));
+    await openClub(ORION);
+    await user().press(screen.getByRole('button', { name: ADD }));
+    expect(screen.getByRole('button', { name: REMOVE })).toBeOnTheScreen();
+    await act(async () => refuse());
+    expect(screen.getByRole('button', { name: ADD })).toBeOnTheScreen();
+    expect(Prefs.favorites).toEqual(['kelvora']);
+    expect(screen.queryByText(/Θα λαμβάνετε ειδοποιήσεις/)).toBeNull();
+  });
+
   it('shows no message when the page closed before the write completed', async () => {
     let finish: () => void = () => undefined;
     const store = Prefs.setFavorites;
