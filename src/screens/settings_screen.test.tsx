@@ -12,7 +12,7 @@ import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { PALETTE } from '../colours';
 import { SettingsScreen } from './settings_screen';
-import { freshPrefs, jsonObject } from '../test/fixtures';
+import { freshPrefs, jsonObject, refusingStorage } from '../test/fixtures';
 
 const clubs = [
   { slug: 'kelvora', name: 'ΑΣ Κέλβορα', short: 'Κέλβορα', logo: 'https://x.test/k.png' },
@@ -223,14 +223,6 @@ describe('which match alerts', () => {
 });
 
 describe('a write that storage refuses', () => {
-  // Holds every write until the test refuses them all.
-  function refusingStorage() {
-    const refusals: (() => void)[] = [];
-    jest
-      .spyOn(AsyncStorage, 'setItem')
-      .mockImplementation(() => new Promise((_resolve, reject) => refusals.push(() => reject(new Error('full')))));
-    return () => act(async () => refusals.splice(0).forEach((refuse) => refuse()));
-  }
   const switchOn = () => screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }).props.value;
   const kindsChecked = () =>
     ['Σέντρα', 'Γκολ', 'Τελικό αποτέλεσμα'].filter((name) => screen.queryByRole('checkbox', { name, checked: true }) !== null);
@@ -241,7 +233,7 @@ describe('a write that storage refuses', () => {
     ['the match alerts switch', () => screen.getByText('Αγώνες των ομάδων μου', { includeHiddenElements: true }), switchOn, true, false],
     ['a kind of match alert', () => screen.getByRole('checkbox', { name: 'Γκολ' }), kindsChecked, ['Σέντρα', 'Γκολ', 'Τελικό αποτέλεσμα'], ['Σέντρα', 'Τελικό αποτέλεσμα']],
   ])('%s shows at once, and goes back once storage refuses it', async (_name, control, shown, before, after) => {
-    const refuse = refusingStorage();
+    const refuse = await refusingStorage();
     renderWithProviders(<SettingsScreen onboarding={false} />);
     await userEvent.setup().press(control());
     expect(shown()).toEqual(after);

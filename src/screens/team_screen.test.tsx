@@ -14,7 +14,7 @@ import { renderWithProviders } from '../test/render';
 import { PALETTE, foregroundOn, relativeLuminance } from '../colours';
 import { LIVE_REFRESH_MS } from './matches_screen';
 import { TeamScreen } from './team_screen';
-import { freshPrefs, jsonObject } from '../test/fixtures';
+import { freshPrefs, jsonObject, refusingStorage } from '../test/fixtures';
 import { theme } from '../theme';
 
 function club(slug: string, name: string, short: string, c1: string) {
@@ -144,14 +144,11 @@ describe('the star', () => {
   });
 
   it('shows the club followed at once, and goes back with no message when storage refuses the write', async () => {
-    let refuse: () => void = () => undefined;
-    jest
-      .spyOn(AsyncStorage, 'setItem')
-      .mockImplementation(() => new Promise((_resolve, reject) => (refuse = () => reject(new Error('full')))));
+    const refuse = await refusingStorage();
     await openClub(ORION);
     await user().press(screen.getByRole('button', { name: ADD }));
     expect(screen.getByRole('button', { name: REMOVE })).toBeOnTheScreen();
-    await act(async () => refuse());
+    await refuse();
     expect(screen.getByRole('button', { name: ADD })).toBeOnTheScreen();
     expect(Prefs.favorites).toEqual(['kelvora']);
     expect(screen.queryByText(/Θα λαμβάνετε ειδοποιήσεις/)).toBeNull();
