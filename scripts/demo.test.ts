@@ -29,6 +29,12 @@ interface Demo {
   readonly buildPid: string;
 }
 
+// A demo that a failed test left running is stopped as a user would stop it.
+const running: ChildProcess[] = [];
+afterEach(() => {
+  for (const child of running.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+});
+
 /** Starts the demo; its build waits `buildSeconds` before it succeeds. */
 function startDemo(port: number, buildSeconds: number): Demo {
   const bin = mkdtempSync(path.join(tmpdir(), 'vantaro-demo-'));
@@ -39,6 +45,7 @@ function startDemo(port: number, buildSeconds: number): Demo {
     cwd: ROOT,
     env: { ...process.env, PATH: `${bin}:${process.env.PATH ?? ''}`, PORT: String(port) },
   });
+  running.push(child);
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));

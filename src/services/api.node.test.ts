@@ -220,12 +220,15 @@ describe('time-out', () => {
 
   it('covers the body: a valid answer that is too slow to finish fails', async () => {
     Api.timeoutMs = 300;
+    let finish: ReturnType<typeof setTimeout> | undefined;
     handler = (_req, res) => {
       res.writeHead(200);
       res.write('{"clubs": [], ');
-      setTimeout(() => res.end('"categories": []}'), 600);
+      finish = setTimeout(() => res.end('"categories": []}'), 600);
     };
     await expect(Api.meta()).rejects.toThrow(TimeoutError);
+    // A timer left behind would hold this worker past Jest's wait for it to exit.
+    clearTimeout(finish);
   });
 });
 
