@@ -41,7 +41,8 @@ function startDemo(port: number, buildSeconds: number): Demo {
   const buildPid = path.join(bin, 'build.pid');
   writeFileSync(path.join(bin, 'npx'), `#!/bin/sh\necho $$ > "${buildPid}"\nsleep ${buildSeconds}\n`);
   chmodSync(path.join(bin, 'npx'), 0o755);
-  const child = spawn(process.execPath, [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'scripts/demo.ts'], {
+  // As package.json runs it: one process, which the signal reaches itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/demo.ts'], {
     cwd: ROOT,
     env: { ...process.env, PATH: `${bin}:${process.env.PATH ?? ''}`, PORT: String(port) },
   });

@@ -1,7 +1,9 @@
 // `npm run demo`: builds the web app for the local feed's origin, then serves
 // both on one origin (http://127.0.0.1:8080 unless PORT or HOST say otherwise)
 // and prints, last, the address to open. Ctrl-C or SIGTERM stops whichever
-// step runs and ends it quietly.
+// step runs and ends it quietly. package.json runs it in one process (node
+// --import tsx), not under tsx's own runner, which kills a process that does
+// not answer a relayed signal within 30 ms and would leave the steps running.
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
