@@ -13,6 +13,13 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
+      // Every tree rendered subscribes to React Native's mocked modules
+      // (AppState, BackHandler, Linking), whose records of calls keep each
+      // listener and with it the tree. Cleared before every test, a worker
+      // stays small: the walk over every article grew one to a gigabyte,
+      // whose exit on a busy machine outlasted Jest's wait for it ("A worker
+      // process has failed to exit gracefully").
+      clearMocks: true,
       // As in the bundle (metro.config.js): Paper draws with the app's own icon set.
       moduleNameMapper: {
         '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':

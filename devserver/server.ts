@@ -153,6 +153,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       else res.destroy();
     });
   });
+  // Clients close the connections they keep idle, never the server: closing
+  // one as a client sends on it again resets that request, which a busy
+  // machine (late timers on both sides) makes happen. close() ends them all.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port, opts.host ?? '127.0.0.1', () => {

@@ -72,6 +72,10 @@ describe('the web build', () => {
     ['/team/kelvora?tab=news', 200, 'text/html; charset=utf-8', INDEX],
     ['/assets/missing.png', 200, 'text/html; charset=utf-8', INDEX],
     ['/%CE%BD%CE%AD%CE%B1', 200, 'text/html; charset=utf-8', INDEX],
+    // Malformed percent-encoding names no file: the app's page, which opens its home page.
+    ['/%ZZ', 200, 'text/html; charset=utf-8', INDEX],
+    ['/club/%ED%A0%80', 200, 'text/html; charset=utf-8', INDEX],
+    ['/%E0%A4%A', 200, 'text/html; charset=utf-8', INDEX],
   ])('answers %s', async (target, status, type, body) => {
     const res = await raw(server.url, 'GET', target);
     expect([res.status, res.headers['content-type']]).toEqual([status, type]);
@@ -84,7 +88,7 @@ describe('the web build', () => {
     ['/%2e%2e/vantaro-secret.txt', 403],
     ['/../vantaro-secret.txt', 403],
     ['/assets/..%5c..%5cvantaro-secret.txt', 200],
-    ['/%E0%A4%A', 400],
+    ['/..%2f%ZZ', 200],
     ['/index.html%00.js', 400],
   ])('keeps %s inside the build', async (target, status) => {
     const res = await raw(server.url, 'GET', target);

@@ -73,14 +73,14 @@ const HASHED = /^\/_expo\/static\/|\.[0-9a-f]{32}\.[a-z0-9]+$/;
 export async function serveStatic(dir: string | undefined, rawPath: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const head = req.method === 'HEAD';
   const root = dir === undefined ? undefined : path.resolve(dir);
-  let decoded: string;
+  // A path that is not well-formed percent-encoding names no file, so the app's page answers it.
+  let decoded: string | undefined;
   try {
     decoded = decodeURIComponent(rawPath);
   } catch {
-    plain(res, 400, 'Bad request\n', head);
-    return;
+    decoded = undefined;
   }
-  if (decoded.includes('\0')) {
+  if (decoded?.includes('\0')) {
     plain(res, 400, 'Bad request\n', head);
     return;
   }
@@ -90,14 +90,15 @@ export async function serveStatic(dir: string | undefined, rawPath: string, req:
     plain(res, rawPath === '/' ? 200 : 404, MISSING_BUILD(dir ?? '(no directory given)'), head);
     return;
   }
-  const target = insideRoot(root, decoded);
-  if (target === undefined) {
+  const target = decoded === undefined ? undefined : insideRoot(root, decoded);
+  if (decoded !== undefined && target === undefined) {
     plain(res, 403, 'Forbidden\n', head);
     return;
   }
   // Exact file, then a directory's index, then an exported route ("/settings" → settings.html).
   let chosen: { file: string; size: number } = { file: index, size: indexSize };
-  for (const candidate of [target, path.join(target, 'index.html'), `${target}.html`]) {
+  const candidates = target === undefined ? [] : [target, path.join(target, 'index.html'), `${target}.html`];
+  for (const candidate of candidates) {
     const size = await fileSize(candidate);
     if (size !== undefined) {
       chosen = { file: candidate, size };

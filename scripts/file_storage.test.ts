@@ -24,6 +24,35 @@ it('keeps the entries it does not understand when it writes', async () => {
   });
 });
 
+describe('a file that is not a JSON object', () => {
+  it.each([
+    ['broken JSON', 'garbage{'],
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['nothing at all', ''],
+  ])('(%s) is kept beside it, and the store starts empty and sound', async (_name, content) => {
+    const prefs = file();
+    writeFileSync(prefs, content);
+    const kept: string[] = [];
+    const storage = fileStorage(prefs, (copy) => kept.push(copy));
+    expect(await storage.getAllKeys()).toEqual([]);
+    expect(kept).toEqual([`${prefs}.damaged`]);
+    expect(readFileSync(`${prefs}.damaged`, 'utf8')).toBe(content);
+    expect(JSON.parse(readFileSync(prefs, 'utf8'))).toEqual({});
+    await storage.setItem('vantaro:news_mode', 's:off');
+    expect(JSON.parse(readFileSync(prefs, 'utf8'))).toEqual({ 'vantaro:news_mode': 's:off' });
+    expect(kept).toHaveLength(1);
+  });
+
+  it('is mended by a write that comes first, too', async () => {
+    const prefs = file();
+    writeFileSync(prefs, 'garbage{');
+    await fileStorage(prefs).setItem('vantaro:onboarded', 'b:1');
+    expect(JSON.parse(readFileSync(prefs, 'utf8'))).toEqual({ 'vantaro:onboarded': 'b:1' });
+    expect(readFileSync(`${prefs}.damaged`, 'utf8')).toBe('garbage{');
+  });
+});
+
 it('lets several processes write at once without failing, losing a key or leaving a broken file', async () => {
   const prefs = file();
   const writer = (n: number) =>

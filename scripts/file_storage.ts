@@ -4,6 +4,9 @@
 // lock, merges its key into what the file holds now, and renames a file of
 // its own into place, so that readers never see half a file and no writer
 // undoes another's key. Entries it does not understand are kept as they are.
+// A file that is not a JSON object at all (damaged, emptied) is moved aside
+// to <path>.damaged and replaced by an empty store, so that one bad file does
+// not fail every run.
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 
 import type { KeyValueStorage } from '../src/services/prefs';
@@ -42,13 +45,41 @@ function withLock<T>(lock: string, run: () => T): T {
 
 let writes = 0;
 
-export function fileStorage(path: string): KeyValueStorage {
-  const load = (): Entries => {
-    if (!existsSync(path)) return {};
-    const data: unknown = JSON.parse(readFileSync(path, 'utf8'));
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error(`${path} is not a JSON object`);
-    return { ...data };
+/** The entries of the file; nothing when there is no file; undefined when it is no JSON object. */
+function parse(path: string): Entries | undefined {
+  if (!existsSync(path)) return {};
+  let data: unknown;
+  try {
+    data = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
+  }
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? { ...data } : undefined;
+}
+
+/**
+ * @param onDamaged told where a damaged file was kept, once it has been
+ *   replaced by an empty store
+ */
+export function fileStorage(path: string, onDamaged: (copy: string) => void = () => undefined): KeyValueStorage {
+  const lock = `${path}.lock`;
+  const replace = (entries: Entries) => {
+    const own = `${path}.${process.pid}.${++writes}.tmp`;
+    writeFileSync(own, JSON.stringify(entries, null, 2));
+    renameSync(own, path);
   };
+  // Holding the lock: another process may have mended the file meanwhile.
+  const loadLocked = (): Entries => {
+    const entries = parse(path);
+    if (entries !== undefined) return entries;
+    const copy = `${path}.damaged`;
+    renameSync(path, copy);
+    replace({});
+    onDamaged(copy);
+    return {};
+  };
+  const load = (): Entries => parse(path) ?? withLock(lock, loadLocked);
   const texts = (): Readonly<Record<string, string>> =>
     Object.fromEntries(Object.entries(load()).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
   return {
@@ -60,11 +91,7 @@ export function fileStorage(path: string): KeyValueStorage {
       return keys.map((key) => [key, data[key] ?? null] as const);
     },
     async setItem(key, value) {
-      withLock(`${path}.lock`, () => {
-        const own = `${path}.${process.pid}.${++writes}.tmp`;
-        writeFileSync(own, JSON.stringify({ ...load(), [key]: value }, null, 2));
-        renameSync(own, path);
-      });
+      withLock(lock, () => replace({ ...loadLocked(), [key]: value }));
     },
   };
 }

@@ -2,7 +2,7 @@
 // against the local feed, with its preferences in a file, the feed's clock
 // moved on between polls.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -19,17 +19,21 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function poll(prefs: string): Promise<readonly string[]> {
-  const { stdout } = await run(
-    process.execPath,
-    [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), '--tsconfig', 'scripts/tsconfig.node.json', 'scripts/poll.ts'],
-    { cwd: ROOT, env: { ...process.env, SITE_ORIGIN: server.url, POLL_PREFS: prefs } },
-  );
+  const { stdout } = await runPoll(prefs);
   return stdout
     .split('\n')
     .filter((line) => line.startsWith('{'))
     .map((line): unknown => JSON.parse(line))
     .filter((alert): alert is { channel: string; title: string } => typeof alert === 'object' && alert !== null && Reflect.get(alert, 'channel') === 'matches')
     .map((alert) => alert.title);
+}
+
+function runPoll(prefs: string) {
+  return run(
+    process.execPath,
+    [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), '--tsconfig', 'scripts/tsconfig.node.json', 'scripts/poll.ts'],
+    { cwd: ROOT, env: { ...process.env, SITE_ORIGIN: server.url, POLL_PREFS: prefs } },
+  );
 }
 
 it('with goal alerts off in its file, raises the kick-offs and the final results of followed matches, and no goal', async () => {
@@ -52,3 +56,13 @@ it('with goal alerts off in its file, raises the kick-offs and the final results
   expect(titles).toContain('Τελικό αποτέλεσμα');
   expect(titles).not.toContain('ΓΚΟΛ!');
 }, 120_000);
+
+it('with a damaged preference file, keeps it beside, polls from an empty store and leaves a sound file', async () => {
+  const prefs = path.join(mkdtempSync(path.join(tmpdir(), 'vantaro-poll-')), 'prefs.json');
+  writeFileSync(prefs, 'garbage{');
+  const { stderr } = await runPoll(prefs); // fails the test if the poll fails
+  expect(stderr).toContain(`kept as ${prefs}.damaged`);
+  expect(readFileSync(`${prefs}.damaged`, 'utf8')).toBe('garbage{');
+  const stored: unknown = JSON.parse(readFileSync(prefs, 'utf8'));
+  expect(stored).toMatchObject({ 'vantaro:last_article_id': expect.stringMatching(/^i:\d+$/), 'vantaro:match_state': expect.stringMatching(/^s:\{/) });
+}, 60_000);

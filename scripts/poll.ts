@@ -8,7 +8,9 @@ import { fileStorage } from './file_storage';
 
 const prefsFile = process.env.POLL_PREFS ?? '.poll-prefs.json';
 config.siteOrigin = process.env.SITE_ORIGIN ?? 'http://127.0.0.1:8080';
-Prefs.storage = fileStorage(prefsFile);
+Prefs.storage = fileStorage(prefsFile, (copy) =>
+  console.error(`${prefsFile} was not a JSON object: kept as ${copy}, starting from an empty store`),
+);
 Notifier.plugin = {
   async initialize() {},
   async show(id, title, body, details, payload) {

@@ -111,7 +111,12 @@ export interface Loaded<T> {
   readonly load: () => Promise<void>;
 }
 
-/** What a page shows from one kind of answer, loaded at once and again on demand. */
+/**
+ * What a page shows from one kind of answer, loaded at once and again on
+ * demand. It takes no key: a page of another thing (another article id) is
+ * another mount, with state of its own, so nothing here starts over when
+ * `fetch` or `options` change; each load reads the ones last rendered.
+ */
 export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}): Loaded<T> {
   const [shown, setShown] = useState<Omit<Loaded<T>, 'load'>>({
     value: options.initial,

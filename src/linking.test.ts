@@ -7,7 +7,14 @@ import { AppState } from './state';
 import { freshPrefs, jsonObject } from './test/fixtures';
 
 const META = Meta.fromJson(
-  jsonObject({ clubs: [{ slug: 'kelvora', name: 'ΑΣ Κέλβορα', short: 'Κέλβορα', logo: 'https://x.test/k.png' }], categories: [] }),
+  jsonObject({
+    clubs: [
+      { slug: 'kelvora', name: 'ΑΣ Κέλβορα', short: 'Κέλβορα', logo: 'https://x.test/k.png' },
+      // A slug that no address can carry as it is.
+      { slug: 'x\ud800', name: 'Χ', short: 'Χ', logo: 'https://x.test/x.png' },
+    ],
+    categories: [],
+  }),
 );
 const HOME = [{ name: 'Home' }];
 
@@ -36,6 +43,7 @@ describe('addresses to pages', () => {
     ['/article/-5', [{ name: 'Home' }, { name: 'Article', params: { id: -5 } }]],
     ['/club/kelvora', [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora' } }]],
     ['/club/kelvora/season', [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora', view: 'season' } }]],
+    ['/club/x%EF%BF%BD', [{ name: 'Home' }, { name: 'Team', params: { slug: 'x\ud800' } }]],
   ])('%s', (path, expected) => {
     expect(routes(path)).toEqual(expected);
   });
@@ -47,6 +55,10 @@ describe('addresses to pages', () => {
     ['an article without an id', '/article'],
     ['an article id past the exact integers', '/article/99999999999999999'],
     ['an article id as a fraction', '/article/1.5'],
+    ['an article id with a zero fraction', '/article/1.0'],
+    ['an article id with an exponent', '/article/1e3'],
+    ['an article id with a plus sign', '/article/+5'],
+    ['an article id in hexadecimal', '/article/0x10'],
     ['a club the metadata does not know', '/club/nobody'],
     ['a club without a slug', '/club'],
     ['a club\'s view that does not exist', '/club/kelvora/news'],
@@ -89,6 +101,7 @@ describe('pages to addresses', () => {
     [{ index: 1, routes: [{ name: 'Home' }, { name: 'Article', params: { id: 42 } }] }, '/article/42'],
     [{ index: 1, routes: [{ name: 'Home', params: { tab: 'table' } }, { name: 'Team', params: { slug: 'kelvora' } }] }, '/club/kelvora'],
     [{ index: 1, routes: [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora', view: 'season' } }] }, '/club/kelvora/season'],
+    [{ index: 1, routes: [{ name: 'Home' }, { name: 'Team', params: { slug: 'x\ud800' } }] }, '/club/x%EF%BF%BD'],
   ])('%j is at %s', (state, expected) => {
     expect(path(state)).toBe(expected);
   });

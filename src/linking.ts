@@ -10,6 +10,7 @@ import { type LinkingOptions, getStateFromPath as defaultStateFromPath } from '@
 
 import { type RootStackParamList, TAB_NAMES, type TabName } from './navigation';
 import { Prefs } from './services/prefs';
+import { wellFormed } from './services/utf8';
 import { AppState } from './state';
 
 export const SCHEME = 'vantaro';
@@ -24,6 +25,13 @@ const isTab = (text: unknown): text is Exclude<TabName, 'news'> =>
 
 const DECIMAL_ID = /^-?\d{1,16}$/;
 
+/** The slug of the club an address names: its own, or the one that it is the well-formed form of. */
+function slugInAddress(text: string): string {
+  const clubs = AppState.meta?.clubs ?? [];
+  const named = clubs.find((club) => club.slug === text) ?? clubs.find((club) => wellFormed(club.slug) === text);
+  return named?.slug ?? text;
+}
+
 const config: LinkingOptions<RootStackParamList>['config'] = {
   initialRouteName: 'Home',
   screens: {
@@ -32,7 +40,9 @@ const config: LinkingOptions<RootStackParamList>['config'] = {
       path: 'article/:id',
       parse: { id: (id: string) => (DECIMAL_ID.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : NaN) },
     },
-    Team: 'club/:slug/:view?',
+    // A slug that a lone surrogate makes unfit for an address goes into it with
+    // U+FFFD (as the feed client sends it); that address names the club again.
+    Team: { path: 'club/:slug/:view?', parse: { slug: slugInAddress }, stringify: { slug: wellFormed } },
   },
 };
 

@@ -1,5 +1,5 @@
 import { Hct } from '@material/material-color-utilities';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
 
@@ -47,7 +47,8 @@ describe('VantaroApp', () => {
     render(<VantaroApp />);
     expect(await screen.findByText('Συνέχεια')).toBeOnTheScreen();
     expect(screen.getAllByLabelText('Vantaro').length).toBeGreaterThan(0);
-    expect(navKey.isReady()).toBe(true);
+    // Ready once the container's effects have run, which may come after the first page is drawn.
+    await waitFor(() => expect(navKey.isReady()).toBe(true));
     expect(navKey.getCurrentRoute()?.name).toBe('Home');
     const backgrounds = screen
       .UNSAFE_getAllByType(ReactNative.View)

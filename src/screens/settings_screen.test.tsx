@@ -12,7 +12,7 @@ import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { PALETTE } from '../colours';
 import { SettingsScreen } from './settings_screen';
-import { freshPrefs, jsonObject } from '../test/fixtures';
+import { freshPrefs, jsonObject, refusingStorage } from '../test/fixtures';
 
 const clubs = [
   { slug: 'kelvora', name: 'ΑΣ Κέλβορα', short: 'Κέλβορα', logo: 'https://x.test/k.png' },
@@ -224,14 +224,38 @@ describe('which match alerts', () => {
     await waitFor(() => expect(screen.queryByText(none)).toBeNull());
   });
 
-  it('shows an unreadable choice as all three', async () => {
-    await AsyncStorage.setItem('vantaro:match_alert_kinds', 'b:1');
+  it.each([
+    ['an unreadable choice', 'b:1'],
+    ['a list of kinds none of which it knows', 'l:["penalty","card"]'],
+  ])('shows %s as all three', async (_name, stored) => {
+    await AsyncStorage.setItem('vantaro:match_alert_kinds', stored);
     await act(async () => {
       Prefs.reset();
       await Prefs.init();
     });
     renderWithProviders(<SettingsScreen onboarding={false} />);
     expect(checked()).toEqual(KINDS);
+  });
+});
+
+describe('a write that storage refuses', () => {
+  const switchOn = () => screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }).props.value;
+  const kindsChecked = () =>
+    ['Σέντρα', 'Γκολ', 'Τελικό αποτέλεσμα'].filter((name) => screen.queryByRole('checkbox', { name, checked: true }) !== null);
+
+  it.each([
+    ['following a club', () => tile('Άστρο'), followed, ['Κέλβορα'], ['Κέλβορα', 'Άστρο']],
+    ['a news mode', () => screen.getByRole('radio', { name: 'Καμία ειδοποίηση ειδήσεων' }), selectedModes, ['Όλες οι ειδήσεις'], ['Καμία ειδοποίηση ειδήσεων']],
+    ['the match alerts switch', () => screen.getByText('Αγώνες των ομάδων μου', { includeHiddenElements: true }), switchOn, true, false],
+    ['a kind of match alert', () => screen.getByRole('checkbox', { name: 'Γκολ' }), kindsChecked, ['Σέντρα', 'Γκολ', 'Τελικό αποτέλεσμα'], ['Σέντρα', 'Τελικό αποτέλεσμα']],
+  ])('%s shows at once, and goes back once storage refuses it', async (_name, control, shown, before, after) => {
+    const refuse = await refusingStorage();
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    await userEvent.setup().press(control());
+    expect(shown()).toEqual(after);
+    await refuse();
+    expect(shown()).toEqual(before);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]); // nothing was stored
   });
 });
 

@@ -14,7 +14,7 @@ import { renderWithProviders } from '../test/render';
 import { PALETTE, foregroundOn, relativeLuminance } from '../colours';
 import { LIVE_REFRESH_MS } from './matches_screen';
 import { TeamScreen } from './team_screen';
-import { freshPrefs, jsonObject } from '../test/fixtures';
+import { freshPrefs, jsonObject, refusingStorage } from '../test/fixtures';
 import { theme } from '../theme';
 
 function club(slug: string, name: string, short: string, c1: string) {
@@ -141,6 +141,17 @@ describe('the star', () => {
     expect(screen.queryByText(tip)).toBeNull();
     await user().longPress(screen.getByRole('button', { name: tip }));
     expect(screen.getByText(tip)).toBeOnTheScreen();
+  });
+
+  it('shows the club followed at once, and goes back with no message when storage refuses the write', async () => {
+    const refuse = await refusingStorage();
+    await openClub(ORION);
+    await user().press(screen.getByRole('button', { name: ADD }));
+    expect(screen.getByRole('button', { name: REMOVE })).toBeOnTheScreen();
+    await refuse();
+    expect(screen.getByRole('button', { name: ADD })).toBeOnTheScreen();
+    expect(Prefs.favorites).toEqual(['kelvora']);
+    expect(screen.queryByText(/Θα λαμβάνετε ειδοποιήσεις/)).toBeNull();
   });
 
   it('shows no message when the page closed before the write completed', async () => {

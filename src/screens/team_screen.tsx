@@ -96,8 +96,9 @@ function ClubPage({ club, view, navigation }: {
   if (!drawn.has(view)) setDrawn(new Set([...drawn, view]));
   const following = usePrefs((prefs) => prefs.favorites.includes(club.slug));
 
-  // Acts on `following` as drawn. A failed write is left to surface: no
-  // message then. Once the page has closed, its message bar has gone with it.
+  // Acts on `following` as drawn. A write that storage refuses ends it with
+  // no message: the star goes back with the stored value. Once the page has
+  // closed, its message bar has gone with it.
   const toggle = useCallback(async () => {
     await Prefs.setFavorites(toggledFavorites(Prefs.favorites, club.slug));
     const text = following ? 'Αφαιρέθηκε από τις ομάδες σας' : `Θα λαμβάνετε ειδοποιήσεις για ${club.shortName}`;
@@ -107,7 +108,7 @@ function ClubPage({ club, view, navigation }: {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: club.name,
-      header: (header) => <ClubBar header={header} club={club} following={following} onStar={() => void toggle()} />,
+      header: (header) => <ClubBar header={header} club={club} following={following} onStar={() => void toggle().catch(() => undefined)} />,
     });
   }, [navigation, club, following, toggle]);
 

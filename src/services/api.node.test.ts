@@ -49,6 +49,7 @@ describe('requests', () => {
     ['articles with only a category', () => Api.articles(1, undefined, 'news'), '/appapi.php?r=articles&page=1&cat=news'],
     ['articles with an empty team', () => Api.articles(1, ''), '/appapi.php?r=articles&page=1&team='],
     ['form encoding', () => Api.articles(1, 'a b', "Α&=+!'()*~"), "/appapi.php?r=articles&page=1&team=a+b&cat=%CE%91%26%3D%2B%21%27%28%29*%7E"],
+    ['lone surrogates as U+FFFD, pairs kept', () => Api.articles(1, 'x\ud800', '\udc00🏆'), '/appapi.php?r=articles&page=1&team=x%EF%BF%BD&cat=%EF%BF%BD%F0%9F%8F%86'],
     ['article(42)', () => Api.article(42), '/appapi.php?r=article&id=42'],
     ['matches()', () => Api.matches(), '/appapi.php?r=matches'],
     ['matches(7)', () => Api.matches(7), '/appapi.php?r=matches&round=7'],
@@ -222,12 +223,15 @@ describe('time-out', () => {
 
   it('covers the body: a valid answer that is too slow to finish fails', async () => {
     Api.timeoutMs = 300;
+    let finish: ReturnType<typeof setTimeout> | undefined;
     handler = (_req, res) => {
       res.writeHead(200);
       res.write('{"clubs": [], ');
-      setTimeout(() => res.end('"categories": []}'), 600);
+      finish = setTimeout(() => res.end('"categories": []}'), 600);
     };
     await expect(Api.meta()).rejects.toThrow(TimeoutError);
+    // A timer left behind would hold this worker past Jest's wait for it to exit.
+    clearTimeout(finish);
   });
 });
 

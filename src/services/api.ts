@@ -4,7 +4,7 @@
 import { config } from '../config';
 import { Article, MatchesData, Meta, TableRow, objectList } from '../models';
 import { type JsonObject, isJsonList, isJsonObject, parseJson } from './json';
-import { decodeUtf8 } from './utf8';
+import { decodeUtf8, wellFormed } from './utf8';
 
 export const USER_AGENT = 'VantaroApp/1.0';
 export const MAX_REDIRECTS = 5;
@@ -39,10 +39,10 @@ let client: HttpClient | undefined;
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
-/** application/x-www-form-urlencoded, pairs in the order given. */
+/** application/x-www-form-urlencoded, pairs in the order given; a lone surrogate goes as U+FFFD. */
 export function formEncode(query: Query): string {
   const encode = (text: string) =>
-    encodeURIComponent(text)
+    encodeURIComponent(wellFormed(text))
       .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
       .replace(/%20/g, '+');
   return query.map(([key, value]) => `${encode(key)}=${encode(value)}`).join('&');

@@ -201,6 +201,7 @@ describe('matches', () => {
       ['the final result only', ['final'], ['Τελικό αποτέλεσμα']],
       ['none', [], []],
       ['a kind it does not know beside one it does', ['penalty', 'kickoff'], ['Σέντρα!']],
+      ['all three, when only kinds it does not know are stored', ['penalty', 'card'], ['Σέντρα!', 'ΓΚΟΛ!', 'Τελικό αποτέλεσμα']],
     ])('%s: raises those, and remembers every match either way', async (_name, kinds, titles) => {
       await given({ state: state(events) });
       if (kinds !== undefined) await Prefs.sp.setList('match_alert_kinds', kinds);
@@ -327,7 +328,7 @@ describe('a failed step leaves exactly what was stored before it', () => {
   it.each([
     ['the cursor', 'vantaro:last_article_id', storedBefore],
     ['the match state', 'vantaro:match_state', { ...storedBefore, 'vantaro:last_article_id': 'i:12' }],
-  ])('a failed write of %s', async (_name, key, expected) => {
+  ])('a failed write of %s, in storage and in memory', async (_name, key, expected) => {
     const setItem = AsyncStorage.setItem;
     AsyncStorage.setItem = (k, v) => (k === key ? Promise.reject(new Error('disk full')) : setItem(k, v));
     try {
@@ -336,6 +337,9 @@ describe('a failed step leaves exactly what was stored before it', () => {
       AsyncStorage.setItem = setItem;
     }
     expect(await stored()).toMatchObject(expected);
+    // The store's copy holds what storage does, not the refused value.
+    expect(Prefs.sp.getInt('last_article_id')).toBe(Number(expected['vantaro:last_article_id'].slice(2)));
+    expect(Prefs.sp.getText('match_state')).toBe(before.state);
   });
 
   it('the next poll raises again what the failed one had raised', async () => {

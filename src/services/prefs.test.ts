@@ -2,30 +2,42 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type KeyValueStorage, PrefStore, PrefTypeError, Prefs } from './prefs';
 
-// A storage whose writes complete only when the test lets them.
-function slowStorage(): KeyValueStorage & { flush(): void; data: Map<string, string> } {
+// A storage whose writes complete only when the test lets them: stored or
+// refused, oldest first; its reads can be made to fail too.
+function slowStorage() {
   const data = new Map<string, string>();
-  const pending: (() => void)[] = [];
-  return {
+  const pending: { readonly store: () => void; readonly refuse: () => void }[] = [];
+  const control = {
     data,
+    readsFail: false,
     async getAllKeys() {
+      if (control.readsFail) throw new Error('unreadable');
       return [...data.keys()];
     },
-    async multiGet(keys) {
+    async multiGet(keys: readonly string[]) {
+      if (control.readsFail) throw new Error('unreadable');
       return keys.map((key) => [key, data.get(key) ?? null] as const);
     },
-    setItem(key, value) {
-      return new Promise<void>((resolve) =>
-        pending.push(() => {
-          data.set(key, value);
-          resolve();
+    setItem(key: string, value: string) {
+      return new Promise<void>((resolve, reject) =>
+        pending.push({
+          store: () => {
+            data.set(key, value);
+            resolve();
+          },
+          refuse: () => reject(new Error('full')),
         }),
       );
     },
     flush() {
-      pending.splice(0).forEach((write) => write());
+      pending.splice(0).forEach((write) => write.store());
+    },
+    /** Settles the oldest pending writes, one outcome each. */
+    settle(...outcomes: readonly ('store' | 'refuse')[]) {
+      for (const outcome of outcomes) pending.shift()?.[outcome]();
     },
   };
+  return control satisfies KeyValueStorage;
 }
 
 beforeEach(async () => {
@@ -89,11 +101,112 @@ describe('Prefs', () => {
     expect(Prefs.favorites).toEqual(['kelvora']);
   });
 
-  it('fails a write that storage refuses, and keeps the value in memory', async () => {
+  it('reads a list of alert kinds none of which it knows as all three, and honours the rest as stored', async () => {
     await Prefs.init();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
-    await expect(Prefs.setMatchAlerts(false)).rejects.toThrow('full');
-    expect(Prefs.matchAlerts).toBe(false);
+    const cases: [readonly string[], readonly string[]][] = [
+      [['penalty', 'card'], ['kickoff', 'goal', 'final']],
+      [[], []],
+      [['penalty', 'final'], ['penalty', 'final']],
+    ];
+    for (const [stored, read] of cases) {
+      await Prefs.sp.setList('match_alert_kinds', stored);
+      expect(Prefs.matchAlertKinds).toEqual(read);
+    }
+  });
+});
+
+describe('a write that storage refuses', () => {
+  let storage: ReturnType<typeof slowStorage>;
+  beforeEach(async () => {
+    storage = slowStorage();
+    Prefs.storage = storage;
+    await Prefs.init();
+  });
+
+  // Each setter with a value other than its default, and how that key reads.
+  const SETTERS: readonly [string, () => Promise<void>, () => unknown, unknown][] = [
+    ['favorites', () => Prefs.setFavorites(['aris']), () => Prefs.favorites, ['kelvora']],
+    ['news_mode', () => Prefs.setNewsMode('off'), () => Prefs.newsMode, 'all'],
+    ['match_alerts', () => Prefs.setMatchAlerts(false), () => Prefs.matchAlerts, true],
+    ['match_alert_kinds', () => Prefs.setMatchAlertKinds(['goal']), () => Prefs.matchAlertKinds, ['kickoff', 'goal', 'final']],
+    ['onboarded', () => Prefs.setOnboarded(), () => Prefs.onboarded, false],
+    ['last_article_id', () => Prefs.sp.setInt('last_article_id', 7), () => Prefs.sp.getInt('last_article_id'), undefined],
+    ['match_state', () => Prefs.sp.setText('match_state', '{}'), () => Prefs.sp.getText('match_state'), undefined],
+  ];
+
+  it.each(SETTERS)('%s: shows at once, then goes back to what storage holds, telling the subscribers, and fails', async (_key, set, get, before) => {
+    const seen: unknown[] = [];
+    const unsubscribe = Prefs.subscribe(() => seen.push(get()));
+    try {
+      const write = set();
+      expect(get()).not.toEqual(before);
+      storage.settle('refuse');
+      await expect(write).rejects.toThrow('full');
+      expect(get()).toEqual(before);
+      expect(seen).toEqual([seen[0], before]);
+      expect(seen[0]).not.toEqual(before);
+    } finally {
+      unsubscribe();
+    }
+  });
+
+  it('takes up what storage holds by then, as another process left it', async () => {
+    const write = Prefs.setNewsMode('off');
+    storage.data.set('vantaro:news_mode', 's:fav');
+    storage.settle('refuse');
+    await expect(write).rejects.toThrow('full');
+    expect(Prefs.newsMode).toBe('fav');
+  });
+
+  it('keeps the last value known to be stored when storage cannot be read back either', async () => {
+    const stored = Prefs.setNewsMode('fav');
+    storage.settle('store');
+    await stored;
+    storage.data.set('vantaro:news_mode', 's:another');
+    const refused = Prefs.setNewsMode('off');
+    storage.readsFail = true;
+    storage.settle('refuse');
+    await expect(refused).rejects.toThrow('full');
+    expect(Prefs.newsMode).toBe('fav');
+  });
+
+  it.each([
+    ['the first refused, the second stored', ['refuse', 'store'], ['rejects', 'resolves'], 'off'],
+    ['the first stored, the second refused', ['store', 'refuse'], ['resolves', 'rejects'], 'fav'],
+    ['both refused', ['refuse', 'refuse'], ['rejects', 'rejects'], 'all'],
+  ] as const)('two quick writes of one key, %s: the copy ends as storage does', async (_name, outcomes, results, end) => {
+    const first = Prefs.setNewsMode('fav');
+    const second = Prefs.setNewsMode('off');
+    storage.settle(outcomes[0]);
+    const firstDone = results[0] === 'rejects' ? expect(first).rejects.toThrow('full') : expect(first).resolves.toBeUndefined();
+    await firstDone;
+    // The first's failure never undoes the second, still on its way.
+    expect(Prefs.newsMode).toBe('off');
+    storage.settle(outcomes[1]);
+    await (results[1] === 'rejects' ? expect(second).rejects.toThrow('full') : expect(second).resolves.toBeUndefined());
+    expect(Prefs.newsMode).toBe(end);
+    expect(storage.data.get('vantaro:news_mode') ?? 's:all').toBe(`s:${end}`);
+  });
+
+  it('is not undone by a write begun while it was being undone', async () => {
+    const refused = Prefs.setNewsMode('fav');
+    storage.settle('refuse');
+    const later = Prefs.setNewsMode('off'); // while the refused one reads storage back
+    await expect(refused).rejects.toThrow('full');
+    expect(Prefs.newsMode).toBe('off');
+    storage.settle('store');
+    await later;
+    expect(Prefs.newsMode).toBe('off');
+  });
+
+  it('goes back to the stored value also when a reload ran meanwhile', async () => {
+    const write = Prefs.setNewsMode('off');
+    await Prefs.sp.reload(); // storage does not have it yet; the pending value stays
+    expect(Prefs.newsMode).toBe('off');
+    storage.settle('refuse');
+    await expect(write).rejects.toThrow('full');
+    await Prefs.sp.reload();
+    expect(Prefs.newsMode).toBe('all');
   });
 });
 

@@ -22,32 +22,49 @@ export class PrefTypeError extends TypeError {
 type Kind = 's' | 'l' | 'b' | 'i';
 const PREFIX = 'vantaro:';
 
+interface Pending {
+  /** Writes begun since the first of them; a change tells that another began. */
+  started: number;
+  /** Writes not yet settled. */
+  settling: number;
+  /** One of them was refused. */
+  refused: boolean;
+  /** The value last known to be in storage. */
+  known: string | undefined;
+}
+
 export class PrefStore {
   private values = new Map<string, string>();
-  // Writes made while a reload reads storage; each reload lays them over its snapshot.
-  private readonly writesDuringReloads = new Set<Map<string, string>>();
+  /** Per key, the writes still on their way to storage (see write). */
+  private readonly pending = new Map<string, Pending>();
+  // Keys changed in memory while a reload reads storage; each reload keeps their values over its snapshot.
+  private readonly changesDuringReloads = new Set<Set<string>>();
 
   constructor(
     private readonly storage: KeyValueStorage,
-    /** Told after every change of the in-memory copy (a write, a reload). */
+    /** Told after every change of the in-memory copy (a write, its undoing, a reload). */
     private readonly changed: () => void = () => undefined,
   ) {}
 
-  /** Replaces the in-memory copy with what storage holds now, keeping writes made meanwhile. */
+  /** Replaces the in-memory copy with what storage holds now, keeping writes made or pending meanwhile. */
   async reload(): Promise<void> {
-    const written = new Map<string, string>();
-    this.writesDuringReloads.add(written);
+    const touched = new Set<string>();
+    this.changesDuringReloads.add(touched);
     try {
       const keys = (await this.storage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
       const values = new Map<string, string>();
       for (const [key, value] of await this.storage.multiGet(keys)) {
         if (value !== null) values.set(key.slice(PREFIX.length), value);
       }
-      for (const [key, value] of written) values.set(key, value);
+      for (const key of [...touched, ...this.pending.keys()]) {
+        const kept = this.values.get(key);
+        if (kept === undefined) values.delete(key);
+        else values.set(key, kept);
+      }
       this.values = values;
       this.changed();
     } finally {
-      this.writesDuringReloads.delete(written);
+      this.changesDuringReloads.delete(touched);
     }
   }
 
@@ -56,12 +73,54 @@ export class PrefStore {
     return stored?.startsWith(kind + ':') ? stored.slice(2) : undefined;
   }
 
+  private put(key: string, stored: string | undefined): void {
+    if (stored === undefined) this.values.delete(key);
+    else this.values.set(key, stored);
+    for (const touched of this.changesDuringReloads) touched.add(key);
+    this.changed();
+  }
+
+  // Every later read sees the value at once, before storage has it. A write
+  // that storage refuses must not look made: once the last pending write of
+  // the key has settled, the copy goes back to what storage holds (or, if that
+  // cannot be read, to the last value known to be stored), and the write fails.
+  // A later write of the same key is never undone by an earlier one's failure.
   private async write(key: string, kind: Kind, payload: string): Promise<void> {
     const stored = `${kind}:${payload}`;
-    this.values.set(key, stored); // seen by every later read, before storage has it
-    for (const written of this.writesDuringReloads) written.set(key, stored);
-    this.changed();
-    await this.storage.setItem(PREFIX + key, stored);
+    const writes = this.pending.get(key) ?? { started: 0, settling: 0, refused: false, known: this.values.get(key) };
+    this.pending.set(key, writes);
+    writes.started += 1;
+    writes.settling += 1;
+    this.put(key, stored);
+    let refusal: { readonly error: unknown } | undefined;
+    try {
+      await this.storage.setItem(PREFIX + key, stored);
+      writes.known = stored;
+    } catch (error) {
+      refusal = { error };
+      writes.refused = true;
+    }
+    writes.settling -= 1;
+    if (writes.settling === 0) {
+      const started = writes.started;
+      const restored = writes.refused ? await this.storedValue(key, writes.known) : undefined;
+      // A write begun meanwhile settles the key itself.
+      if (writes.started === started) {
+        this.pending.delete(key);
+        if (writes.refused) this.put(key, restored);
+      }
+    }
+    if (refusal !== undefined) throw refusal.error;
+  }
+
+  /** What storage holds under the key now; the fallback when it cannot be read. */
+  private async storedValue(key: string, fallback: string | undefined): Promise<string | undefined> {
+    try {
+      const [entry] = await this.storage.multiGet([PREFIX + key]);
+      return entry?.[1] ?? undefined;
+    } catch {
+      return fallback;
+    }
   }
 
   getText(key: string): string | undefined {
@@ -199,9 +258,15 @@ export const Prefs = {
     return Prefs.sp.setBool('match_alerts', on);
   },
 
-  /** Which match alerts are raised while match alerts are on; all three unless chosen otherwise. */
+  /**
+   * Which match alerts are raised while match alerts are on; all three unless
+   * chosen otherwise. A list naming none of the kinds known here (as a later
+   * version might write) is no choice this version can honour: all three.
+   */
   get matchAlertKinds(): readonly string[] {
-    return Prefs.sp.getList('match_alert_kinds') ?? MATCH_ALERT_KINDS;
+    const stored = Prefs.sp.getList('match_alert_kinds');
+    const unknown = stored !== undefined && stored.length > 0 && orderedKinds(stored).length === 0;
+    return stored === undefined || unknown ? MATCH_ALERT_KINDS : stored;
   },
   setMatchAlertKinds(kinds: Iterable<MatchAlertKind>): Promise<void> {
     return Prefs.sp.setList('match_alert_kinds', orderedKinds(kinds));

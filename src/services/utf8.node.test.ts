@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { Utf8Error, decodeUtf8, decodeUtf8Portable } from './utf8';
+import { Utf8Error, decodeUtf8, decodeUtf8Portable, wellFormed } from './utf8';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -48,4 +48,18 @@ it('the portable decoder agrees with a fatal TextDecoder on any bytes', () => {
     }),
     { numRuns: 2000 },
   );
+});
+
+describe('wellFormed', () => {
+  it.each([
+    ['a text without surrogates', 'Κέλβορα', 'Κέλβορα'],
+    ['a pair', 'a🏆b', 'a🏆b'],
+    ['a lone high surrogate at the end', 'x\ud800', 'x\ufffd'],
+    ['a lone low surrogate', '\udc00x', '\ufffdx'],
+    ['two high surrogates before a low one', '\ud800\ud83c\udfc6', '\ufffd🏆'],
+    ['a low before a high', '\udc00\ud800', '\ufffd\ufffd'],
+  ])('gives %s as UTF-8 can carry it', (_name, text, expected) => {
+    expect(wellFormed(text)).toBe(expected);
+    expect(() => encodeURIComponent(wellFormed(text))).not.toThrow();
+  });
 });

@@ -1,7 +1,8 @@
 // Strict UTF-8: malformed bytes fail instead of turning into U+FFFD. The
 // platform's TextDecoder is used when it can be made fatal; some JavaScript
 // engines on phones have none, or one that ignores `fatal`, so a decoder of
-// our own stands in.
+// our own stands in. Texts bound for addresses, which must be UTF-8, are
+// made well-formed first (wellFormed).
 
 export class Utf8Error extends Error {
   override name = 'Utf8Error';
@@ -93,4 +94,21 @@ let decoder: Decode | undefined;
 export function decodeUtf8(bytes: Uint8Array): string {
   decoder ??= nativeDecoder() ?? decodeUtf8Portable;
   return decoder(bytes);
+}
+
+/** The text with each lone surrogate (which UTF-8, and so no address, can encode) replaced by U+FFFD. */
+export function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const high = code >= 0xd800 && code <= 0xdbff;
+    const nextLow = high && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00;
+    if (nextLow) {
+      out += text.slice(i, i + 2);
+      i++;
+    } else {
+      out += code >= 0xd800 && code <= 0xdfff ? '\ufffd' : text.charAt(i);
+    }
+  }
+  return out;
 }

@@ -15,9 +15,29 @@ export function jsonObject(value: object): JsonObject {
 export async function freshPrefs(): Promise<void> {
   await act(async () => {
     await AsyncStorage.clear();
+    Prefs.storage = AsyncStorage;
     Prefs.reset();
     await Prefs.init();
   });
+}
+
+/**
+ * Reopens the preferences over storage whose writes wait until the test
+ * refuses them all with the function this gives (inside act); reads go to
+ * storage as it is. The next freshPrefs goes back to plain storage.
+ */
+export async function refusingStorage(): Promise<() => Promise<void>> {
+  const refusals: (() => void)[] = [];
+  Prefs.storage = {
+    getAllKeys: () => AsyncStorage.getAllKeys(),
+    multiGet: (keys) => AsyncStorage.multiGet(keys),
+    setItem: () => new Promise((_resolve, reject) => refusals.push(() => reject(new Error('full')))),
+  };
+  await act(async () => {
+    Prefs.reset();
+    await Prefs.init();
+  });
+  return () => act(async () => refusals.splice(0).forEach((refuse) => refuse()));
 }
 
 /** A promise that the test settles; settling it lets the screen take the answer (inside act). */

@@ -8,6 +8,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../navigation';
 import { type Json, type JsonObject, isJsonList, isJsonObject } from '../services/json';
+import { wellFormed } from '../services/utf8';
 import { useAppTheme } from '../theme';
 import { openOutside, webAddress } from './links';
 
@@ -203,23 +204,6 @@ export function ArticleBlock({ block, textSize }: ArticleBlockProps): ReactEleme
       </BlockBoundary>
     </View>
   );
-}
-
-/** The text with each lone surrogate (which no address can encode) replaced by U+FFFD. */
-export function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    const high = code >= 0xd800 && code <= 0xdbff;
-    const nextLow = high && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00;
-    if (nextLow) {
-      out += text.slice(i, i + 2);
-      i++;
-    } else {
-      out += code >= 0xd800 && code <= 0xdfff ? '\ufffd' : text.charAt(i);
-    }
-  }
-  return out;
 }
 
 export interface VideoProps {
