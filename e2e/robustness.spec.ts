@@ -88,7 +88,7 @@ test('a club whose slug holds a lone surrogate has a page, an address, news, and
 
   await page.getByLabel('Πίσω').click();
   await tab(page, 'Ειδήσεις').click();
-  await page.getByRole('button', { name: 'Οι ομάδες μου', exact: true }).click();
+  await page.getByRole('radio', { name: 'Οι ομάδες μου', exact: true }).click();
   await expect(page.getByTestId('article-card').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText('Δεν ήταν δυνατή η φόρτωση')).toHaveCount(0);
   await tab(page, 'Ρυθμίσεις').click();
