@@ -125,7 +125,7 @@ function ChipRow({ filter, onSelect }: { filter: NewsFilter; onSelect: (value: N
   const { colors } = useAppTheme();
   const categories = useAppState((state) => state.meta?.categories) ?? NO_CATEGORIES;
   return (
-    <View style={styles.chipStrip}>
+    <View style={styles.chipStrip} testID="news-chips">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
         {(drawn ? chips(categories) : []).map(({ value, label }) => {
           const selected = value === filter;

@@ -70,7 +70,7 @@ export function ArticleCard({ article }: ArticleCardProps) {
       <View style={styles.card}>
         <Thumbnail article={article} />
         <View style={styles.cardText}>
-          <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+          <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail" testID="article-title">
             {article.title}
           </Text>
           <View style={styles.metaLine}>
