@@ -12,10 +12,20 @@ const ICON_MODULES = new Set([
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  ICON_MODULES.has(moduleName)
-    ? { type: 'sourceFile', filePath: ICONS }
-    : context.resolveRequest(context, moduleName, platform);
+// Paper's Material 2 colour table stands in its bundle for the few colours it
+// takes from it; and Paper's own older copy of `color` (with its own
+// color-convert) gives way to the one the app and the navigator share.
+const MD2_COLOURS = path.join(__dirname, 'plugins/md2_colours.js');
+const MD2_TABLE = /react-native-paper\/lib\/module\/styles\/themes\/v2\/colors\.js$/;
+const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const SHARED_COLOR = require.resolve('color');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ICONS };
+  if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return { type: 'sourceFile', filePath: SHARED_COLOR };
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  return resolved.type === 'sourceFile' && MD2_TABLE.test(resolved.filePath) ? { type: 'sourceFile', filePath: MD2_COLOURS } : resolved;
+};
 
 // In the browser, modules are set up when first used rather than all before
 // the first page. (The phone's bytecode loads fast as it is, and would grow.)
