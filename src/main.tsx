@@ -6,14 +6,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   type ComponentProps,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Image, StyleSheet, View, useColorScheme } from 'react-native';
+import { Image, Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +32,8 @@ import { NewsScreen, startNewsEarly } from './screens/news_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { TableScreen } from './screens/table_screen';
 import { TeamScreen } from './screens/team_screen';
+import type { Meta } from './models';
+import { Api, type ArticlesPage } from './services/api';
 import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
 import { AppState, usePrefs } from './state';
@@ -121,7 +122,6 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set([...visited, index]));
   const onboarded = usePrefs((prefs) => prefs.onboarded);
-  const tabBarDrawn = useDeferredValue(true, false);
   const bottomInset = useSafeAreaInsets().bottom;
 
   const select = useCallback(
@@ -171,18 +171,15 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <View style={styles.pages}>
       <TabPages index={index} visited={visited} />
-      {/* Drawn just after the first page's content, in a place of its height kept for it. */}
       <View role="navigation" style={{ minHeight: TAB_BAR_HEIGHT + bottomInset }}>
-        {tabBarDrawn ? (
-          <BottomNavigation.Bar
-            navigationState={{ index, routes: TABS }}
-            onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
-            renderTouchable={renderTab}
-            shifting={false}
-            labeled
-            testID="tab-bar"
-          />
-        ) : null}
+        <BottomNavigation.Bar
+          navigationState={{ index, routes: TABS }}
+          onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
+          renderTouchable={renderTab}
+          shifting={false}
+          labeled
+          testID="tab-bar"
+        />
       </View>
     </View>
   );
@@ -229,21 +226,41 @@ function showInterface(): void {
 // load it itself.
 const iconFont = () => AppIcons.loadFont().catch(() => undefined);
 
+/** The two answers that the first screen waits for. */
+interface FirstAnswers {
+  readonly meta: Promise<Meta>;
+  /** Page 1 of the news: the news tab's first load and the start-up poll share it. */
+  readonly news: Promise<ArticlesPage>;
+}
+let firstAnswers: FirstAnswers | undefined;
+
+// Neither request depends on the services that start-up prepares, so both
+// leave at once, side by side; the interface still waits for the metadata.
+// A failure reaches whoever takes the answer.
+function askFirstAnswers(): FirstAnswers {
+  if (firstAnswers === undefined) {
+    firstAnswers = { meta: Api.meta(), news: Api.articles() };
+    firstAnswers.meta.catch(() => undefined);
+    firstAnswers.news.catch(() => undefined);
+  }
+  return firstAnswers;
+}
+
 async function runStartUp(): Promise<void> {
+  const { meta, news } = askFirstAnswers();
   const icons = iconFont();
   // A failure of these two ends start-up as an unhandled error, with no interface.
   await Prefs.init();
   await Notifier.init();
   // Never fails; may hold the launch screen up to the feed's time-out.
-  await Promise.all([AppState.loadMeta(), icons]);
-  // The news tab's first page is on its way while the interface is built;
-  // a first launch shows onboarding and needs none.
-  if (Prefs.onboarded) startNewsEarly();
+  await Promise.all([AppState.loadMeta(meta), icons]);
+  // For the news tab's first load (after onboarding, on a first launch, while it is fresh).
+  startNewsEarly(news);
   showInterface();
   // Not awaited: a failure of the registration surfaces as an unhandled rejection,
   // and a failed start-up poll has no visible effect.
   void Notifier.schedule();
-  Notifier.poll().catch(() => undefined);
+  Notifier.poll(news).catch(() => undefined);
 }
 
 /** Prepares the services in order, then shows the interface; the same run for every caller. */
@@ -272,6 +289,10 @@ export function Root() {
 
 /** The process entry: keeps the launch screen up and registers the root; start-up follows its mount. */
 export function main(): void {
+  // A page is only ever opened to be shown, so the browser asks for the first
+  // answers as soon as the bundle runs. On the phone the bundle may run for the
+  // background task alone: there they wait for the root's mount.
+  if (Platform.OS === 'web') askFirstAnswers();
   keepLaunchScreen();
   registerRootComponent(Root);
 }

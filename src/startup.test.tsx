@@ -7,7 +7,7 @@ import { Prefs } from './services/prefs';
 import { AppState } from './state';
 
 // Start-up runs once per process, so this file holds one process's start.
-it('prepares the services in order from the first mount, shows the interface, then schedules and polls once', async () => {
+it('asks for the first answers and prepares the services in order from the first mount, shows the interface, then schedules and polls once', async () => {
   const steps: string[] = [];
   let metaDone: () => void = () => undefined;
   const openStore = Prefs.init;
@@ -21,9 +21,10 @@ it('prepares the services in order from the first mount, shows the interface, th
     return new Promise<void>((resolve) => (metaDone = resolve));
   });
   jest.spyOn(Notifier, 'schedule').mockImplementation(async () => void steps.push('schedule'));
-  // A first launch shows onboarding: start-up asks for no news on its behalf.
-  const news = jest.spyOn(Api, 'articles');
-  jest.spyOn(Notifier, 'poll').mockImplementation(async () => {
+  // Page 1 of the news is asked for beside the metadata, for the poll (and the news tab) to share.
+  const news = jest.spyOn(Api, 'articles').mockImplementation(() => new Promise(() => undefined));
+  const meta = jest.spyOn(Api, 'meta').mockImplementation(() => new Promise(() => undefined));
+  const poll = jest.spyOn(Notifier, 'poll').mockImplementation(async () => {
     steps.push('poll');
     throw new Error('offline'); // discarded
   });
@@ -33,6 +34,8 @@ it('prepares the services in order from the first mount, shows the interface, th
   await act(async () => undefined);
   expect(steps).toEqual(['prefs', 'notifications', 'meta']);
   expect(screen.queryByText('Συνέχεια')).toBeNull();
+  expect([meta, news].map((request) => request.mock.calls)).toEqual([[[]], [[]]]);
+  expect(AppState.loadMeta).toHaveBeenCalledWith(meta.mock.results[0]?.value);
 
   await act(async () => {
     metaDone();
@@ -40,7 +43,8 @@ it('prepares the services in order from the first mount, shows the interface, th
   });
   expect(steps).toEqual(['prefs', 'notifications', 'meta', 'schedule', 'poll']);
   expect(await screen.findByText('Συνέχεια')).toBeOnTheScreen(); // a first launch: onboarding
-  expect(news).not.toHaveBeenCalled();
+  expect(news).toHaveBeenCalledTimes(1);
+  expect(poll).toHaveBeenCalledWith(news.mock.results[0]?.value);
 
   // A second mount of the root (the interface rebuilt) shows at once and starts nothing again.
   screen.unmount();

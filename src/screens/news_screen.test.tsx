@@ -127,7 +127,7 @@ describe('the head start of start-up', () => {
   it('takes page 1 that start-up asked for, instead of asking again', async () => {
     const early = deferred<ArticlesPage>();
     articles.mockReturnValueOnce(early.promise);
-    startNewsEarly();
+    startNewsEarly(Api.articles());
     renderWithProviders(<NewsScreen />);
     expect(screen.getByLabelText('Φόρτωση')).toBeOnTheScreen();
     await early.resolve(page([4, 5]));
@@ -141,7 +141,7 @@ describe('the head start of start-up', () => {
 
   it('lets a stale one go: a tab first opened long after start-up asks afresh', async () => {
     articles.mockResolvedValueOnce(page([1])).mockResolvedValueOnce(page([2]));
-    startNewsEarly();
+    startNewsEarly(Api.articles());
     jest.advanceTimersByTime(60_000);
     renderWithProviders(<NewsScreen />);
     await settle();
@@ -151,7 +151,7 @@ describe('the head start of start-up', () => {
 
   it('shows its failure as the first load\'s, and a club\'s page never takes it', async () => {
     articles.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(page([7]));
-    startNewsEarly();
+    startNewsEarly(Api.articles());
     renderWithProviders(<NewsScreen team="astro" />);
     await settle();
     expect(articles).toHaveBeenLastCalledWith(1, 'astro', undefined);

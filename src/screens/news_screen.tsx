@@ -2,7 +2,7 @@
 // the news of one club on that club's page. Pages are fetched one at a time
 // and appended; a pull starts over from page 1, keeping the articles shown
 // until it comes; another chip is a new list.
-import { type ReactNode, useCallback, useDeferredValue } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -68,17 +68,17 @@ async function followedPage(page: number, shown: readonly Article[]): Promise<Ar
   return { articles: fresh, hasMore: answers.some((answer) => answer.hasMore) };
 }
 
-// Page 1 of the home tab's news, asked for by start-up as soon as the
-// metadata has come, while the interface is still being built; the home
-// tab's first load takes it instead of asking again, unless the tab is first
-// opened so much later (the app opened on another page) that it is stale.
+// Page 1 of the home tab's news, asked for by start-up beside the metadata,
+// before the interface is built; the home tab's first load takes it instead
+// of asking again, unless the tab is first opened so much later (the app
+// opened on another page, or onboarding) that it is stale.
 const HEAD_START_KEPT_MS = 30_000;
 let headStart: { readonly answer: Promise<ArticlesPage>; readonly at: number } | undefined;
 
-/** Starts the home tab's first page early; its failure reaches the list, which shows it as its own. */
-export function startNewsEarly(): void {
-  headStart = { answer: Api.articles(), at: Date.now() };
-  headStart.answer.catch(() => undefined);
+/** Hands the home tab page 1 as start-up asked for it; its failure reaches the list, which shows it as its own. */
+export function startNewsEarly(answer: Promise<ArticlesPage>): void {
+  headStart = { answer, at: Date.now() };
+  answer.catch(() => undefined);
 }
 
 function takeHeadStart(): Promise<ArticlesPage> | undefined {
@@ -119,15 +119,12 @@ function Footer({ feed, onRetry }: { feed: Feed; onRetry: () => void }) {
 }
 
 function ChipRow({ filter, onSelect }: { filter: NewsFilter; onSelect: (value: NewsFilter) => void }) {
-  // The chips are drawn just after the first paint, in their strip's reserved
-  // place, so that the first articles do not wait for them.
-  const drawn = useDeferredValue(true, false);
   const { colors } = useAppTheme();
   const categories = useAppState((state) => state.meta?.categories) ?? NO_CATEGORIES;
   return (
     <View style={styles.chipStrip} testID="news-chips">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-        {(drawn ? chips(categories) : []).map(({ value, label }) => {
+        {chips(categories).map(({ value, label }) => {
           const selected = value === filter;
           return (
             <Chip
