@@ -1,5 +1,4 @@
 // An article in a list, with the Greek relative age of its publication.
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -11,6 +10,9 @@ import { useAppTheme } from '../theme';
 import { ClubTile } from './club_visuals';
 import { dayMonthTime } from './dates';
 import { LiveBadge } from './match_tile';
+import { Picture } from './picture';
+
+const THUMBNAIL = { width: 96, height: 72 };
 
 /**
  * Relative age in Greek: "μόλις τώρα" under a minute (and for future times),
@@ -32,16 +34,7 @@ function Thumbnail({ article }: { readonly article: Article }) {
   const { photo, primaryTeam } = article;
   if (photo !== '' && failed !== photo) {
     return (
-      <Image
-        source={{ uri: photo }}
-        style={styles.thumbnail}
-        contentFit="cover"
-        cachePolicy="disk"
-        // The card's title says what the picture shows.
-        accessible={false}
-        accessibilityLabel=""
-        onError={() => setFailed(photo)}
-      />
+      <Picture uri={photo} fit="cover" size={THUMBNAIL} radius={8} onError={() => setFailed(photo)} />
     );
   }
   // A failed photo stands for its primary club only; without a photo the first club serves too.
@@ -97,7 +90,6 @@ export function ArticleCard({ article }: ArticleCardProps) {
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
-  thumbnail: { width: 96, height: 72, borderRadius: 8 },
   cardText: { flex: 1, alignItems: 'flex-start', gap: 6 },
   title: { fontSize: 15.5, fontWeight: '700', lineHeight: 15.5 * 1.25 },
   metaLine: { flexDirection: 'row', alignItems: 'center' },
