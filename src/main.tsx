@@ -1,6 +1,5 @@
 // Start-up and the application root.
 import { registerRootComponent } from 'expo';
-import { Asset } from 'expo-asset';
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
@@ -39,7 +38,6 @@ import { Prefs } from './services/prefs';
 import { AppState, usePrefs } from './state';
 import { theme } from './theme';
 import { AppErrorBoundary } from './widgets/app_error_boundary';
-import AppIcons from './widgets/icons';
 
 /** The navigator handle, for places that have no screen at hand (notification taps). */
 export const navKey = createNavigationContainerRef<RootStackParamList>();
@@ -47,19 +45,15 @@ export const navKey = createNavigationContainerRef<RootStackParamList>();
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const LOGO = require('../assets/logo.png');
+/** The logo's own size in pixels (a test holds it to the picture's): drawn 42 high at its proportions. */
+export const LOGO_SIZE = { width: 150, height: 42 } as const;
 const BRAND_HEIGHT = 42;
 
 /** The application's logo as an app-bar title, 42 high at the picture's proportions. */
 export function Brand() {
-  const { width, height } = Asset.fromModule(LOGO);
-  const aspect = width && height ? width / height : 1;
   return (
     <View style={styles.brand}>
-      <Image
-        source={LOGO}
-        style={{ height: BRAND_HEIGHT, width: BRAND_HEIGHT * aspect }}
-        accessibilityLabel="Vantaro"
-      />
+      <Image source={LOGO} style={styles.logo} accessibilityLabel="Vantaro" />
     </View>
   );
 }
@@ -221,11 +215,6 @@ function showInterface(): void {
   shownListeners.forEach((listener) => listener());
 }
 
-// The icon font, registered before the first page so that its icons are drawn
-// with their glyphs at once; a font that does not load leaves each icon to
-// load it itself.
-const iconFont = () => AppIcons.loadFont().catch(() => undefined);
-
 /** The two answers that the first screen waits for. */
 interface FirstAnswers {
   readonly meta: Promise<Meta>;
@@ -248,12 +237,11 @@ function askFirstAnswers(): FirstAnswers {
 
 async function runStartUp(): Promise<void> {
   const { meta, news } = askFirstAnswers();
-  const icons = iconFont();
   // A failure of these two ends start-up as an unhandled error, with no interface.
   await Prefs.init();
   await Notifier.init();
   // Never fails; may hold the launch screen up to the feed's time-out.
-  await Promise.all([AppState.loadMeta(meta), icons]);
+  await AppState.loadMeta(meta);
   // For the news tab's first load (after onboarding, on a first launch, while it is fresh).
   startNewsEarly(news);
   showInterface();
@@ -299,6 +287,7 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   brand: { flexDirection: 'row' },
+  logo: { height: BRAND_HEIGHT, width: (BRAND_HEIGHT * LOGO_SIZE.width) / LOGO_SIZE.height },
   pages: { flex: 1 },
   page: StyleSheet.absoluteFill,
   hidden: { display: 'none' },

@@ -139,6 +139,21 @@ describe('the head start of start-up', () => {
     expect(articles).toHaveBeenLastCalledWith(2, undefined, undefined);
   });
 
+  it('draws page 1 at once when it has come before the tab is made, and pages on from it', async () => {
+    articles.mockResolvedValueOnce(page([4, 5]));
+    startNewsEarly(Api.articles());
+    await settle();
+    renderWithProviders(<NewsScreen />);
+    expect(titles()).toEqual(['Άρθρο 4', 'Άρθρο 5']);
+    expect(screen.queryByLabelText('Φόρτωση')).toBeNull();
+    articles.mockResolvedValueOnce(page([6]));
+    nearEnd();
+    await settle();
+    expect(articles).toHaveBeenCalledTimes(2);
+    expect(articles).toHaveBeenLastCalledWith(2, undefined, undefined);
+    expect(titles()).toEqual(['Άρθρο 4', 'Άρθρο 5', 'Άρθρο 6']);
+  });
+
   it('lets a stale one go: a tab first opened long after start-up asks afresh', async () => {
     articles.mockResolvedValueOnce(page([1])).mockResolvedValueOnce(page([2]));
     startNewsEarly(Api.articles());

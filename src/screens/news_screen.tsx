@@ -2,7 +2,7 @@
 // the news of one club on that club's page. Pages are fetched one at a time
 // and appended; a pull starts over from page 1, keeping the articles shown
 // until it comes; another chip is a new list.
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -72,19 +72,37 @@ async function followedPage(page: number, shown: readonly Article[]): Promise<Ar
 // before the interface is built; the home tab's first load takes it instead
 // of asking again, unless the tab is first opened so much later (the app
 // opened on another page, or onboarding) that it is stale.
+// Once it has come, the list's first drawing shows it at once.
 const HEAD_START_KEPT_MS = 30_000;
-let headStart: { readonly answer: Promise<ArticlesPage>; readonly at: number } | undefined;
+interface HeadStart {
+  readonly answer: Promise<ArticlesPage>;
+  readonly at: number;
+  /** The answer, once it has come. */
+  page?: ArticlesPage;
+}
+let headStart: HeadStart | undefined;
 
 /** Hands the home tab page 1 as start-up asked for it; its failure reaches the list, which shows it as its own. */
 export function startNewsEarly(answer: Promise<ArticlesPage>): void {
-  headStart = { answer, at: Date.now() };
-  answer.catch(() => undefined);
+  const early: HeadStart = { answer, at: Date.now() };
+  headStart = early;
+  answer.then(
+    (page) => void (early.page = page),
+    () => undefined,
+  );
 }
 
-function takeHeadStart(): Promise<ArticlesPage> | undefined {
+function takeHeadStart(): HeadStart | undefined {
   const early = headStart;
   headStart = undefined;
-  return early !== undefined && Date.now() - early.at <= HEAD_START_KEPT_MS ? early.answer : undefined;
+  return early !== undefined && Date.now() - early.at <= HEAD_START_KEPT_MS ? early : undefined;
+}
+
+/** The head start's page when it has come already (taken then), for the home tab's first drawing. */
+function takeArrivedHeadStart(): Page<Article> | undefined {
+  if (headStart?.page === undefined) return undefined;
+  const page = takeHeadStart()?.page;
+  return page === undefined ? undefined : asPage(page);
 }
 
 const asPage = ({ articles, hasMore }: ArticlesPage): Page<Article> => ({ items: articles, hasMore });
@@ -93,7 +111,7 @@ const asPage = ({ articles, hasMore }: ArticlesPage): Page<Article> => ({ items:
 function fetchPage(filter: NewsFilter, page: number, shown: readonly Article[], team: string | undefined): Promise<Page<Article>> {
   if (page === 1 && filter === 'all' && team === undefined) {
     const early = takeHeadStart();
-    if (early !== undefined) return early.then(asPage);
+    if (early !== undefined) return early.answer.then(asPage);
   }
   if (filter === 'mine' && team === undefined) return followedPage(page, shown).then(asPage);
   const cat = filter.startsWith('cat:') ? filter.slice(4) : undefined;
@@ -161,9 +179,12 @@ export interface NewsScreenProps {
 }
 
 export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
+  // Taken once, when the screen is made.
+  const [arrived] = useState(() => (team === undefined ? takeArrivedHeadStart() : undefined));
   const { list: feed, more, refresh: refreshList, reset } = usePages<Article, NewsFilter>(
     (filter, page, shown) => fetchPage(filter, page, shown, team),
     'all',
+    arrived,
   );
   const refresh = useCallback(
     async () => void (await Promise.all([refreshList(), onRefresh?.()])),
