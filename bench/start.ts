@@ -21,6 +21,7 @@ import { startServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
 import { median } from './decode';
 import { type DelayProxy, startDelayProxy } from './delay_proxy';
+import { lighthouseScore } from './lighthouse';
 
 const ROOT = path.join(__dirname, '..');
 const BLANK = path.join(__dirname, 'blank');
@@ -28,6 +29,7 @@ const OUT = path.join(ROOT, 'dist', 'bench');
 const DELAY_MS = 100;
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 export const FEED_NOW = new Date('2026-12-19T17:40:00+02:00');
 /** The app's two answers in sequence, and a margin for its own work. */
 const BUDGET_EXTRA_MS = 2 * DELAY_MS + 200;
@@ -207,12 +209,19 @@ export async function benchStart(): Promise<void> {
   const app: Run[] = [];
   const blank: Run[] = [];
   const tuned: Run[] = [];
+  const lighthouse = { app: [] as number[], tuned: [] as number[] };
   try {
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so that all three see the same state of the machine.
       blank.push(await load(browser, blankProxy.url, BLANK_PARTS, {}));
       tuned.push(await load(browser, tunedProxy.url, BLANK_PARTS, {}));
       app.push(await load(browser, appProxy.url, APP_PARTS, ONBOARDED));
+    }
+    await browser.close();
+    // Lighthouse's mobile score of the news page (onboarded) and of the tuned floor, interleaved as well.
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      lighthouse.tuned.push(await lighthouseScore(tunedProxy.url, {}));
+      lighthouse.app.push(await lighthouseScore(appProxy.url, ONBOARDED));
     }
   } finally {
     await browser.close();
@@ -240,6 +249,9 @@ export async function benchStart(): Promise<void> {
   console.log(
     `complete first screen, painted (${conditions}): app ${appComplete.toFixed(0)} ms (${parts}); ` +
       `tuned blank's first text ${tunedFirst.toFixed(0)} ms, budget ${tunedBudget.toFixed(0)} ms`,
+  );
+  console.log(
+    `Lighthouse performance (mobile, median of ${LIGHTHOUSE_RUNS}): app ${median(lighthouse.app)}, tuned blank ${median(lighthouse.tuned)}`,
   );
   console.log(`layout shift: app ${Math.max(...app.map((run) => run.shift)).toFixed(3)} at most`);
   console.log(`bundle ratio: ${ratio(web.app, web.blank)}`);

@@ -33,6 +33,7 @@ interface TraceEvent {
 
 interface ProfileNode {
   readonly id: number;
+  readonly children?: readonly number[];
   readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number; readonly columnNumber: number };
 }
 
@@ -47,7 +48,7 @@ interface Profile {
 function moduleOf(source: string): string {
   const parts = source.split('node_modules/');
   const inside = parts[parts.length - 1] ?? source;
-  if (parts.length === 1) return inside.replace(/^(\.\.\/)+/, '');
+  if (parts.length === 1) return inside.replace(/^(\.\.\/)+|^\//g, '');
   const [scope = '', name = ''] = inside.split('/');
   return scope.startsWith('@') ? `${scope}/${name}` : scope;
 }
@@ -130,17 +131,29 @@ async function main(): Promise<void> {
     if (frame !== undefined && map !== undefined) {
       const original = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
       if (original.source !== null) found = moduleOf(original.source);
+      if (original.source !== null && found === process.env.TRACE_DETAIL) found = `${original.source.split('node_modules/').pop()}:${original.line}`;
     } else if (frame !== undefined && frame.url === '' && frame.functionName !== '') {
       found = `(${frame.functionName})`;
     }
     where.set(id, found);
     return found;
   };
-  const samples: { readonly ts: number; readonly module: string }[] = [];
+  // And the app's own files anywhere on its stack (a component and all it draws).
+  const parents = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  const appFilesOn = (id: number): ReadonlySet<string> => {
+    const found = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+      const module = moduleOfNode(at);
+      if (module.startsWith('src/')) found.add(module);
+    }
+    return found;
+  };
+  const samples: { readonly ts: number; readonly module: string; readonly appFiles: ReadonlySet<string> }[] = [];
   let ts = profile.startTime;
   profile.samples.forEach((id, index) => {
     ts += profile?.timeDeltas[index] ?? 0;
-    samples.push({ ts, module: moduleOfNode(id) });
+    samples.push({ ts, module: moduleOfNode(id), appFiles: appFilesOn(id) });
   });
 
   console.log(`\nmain-thread tasks of ${LONG_TASK_MS} ms or more (start, length; self time by module):`);
@@ -159,6 +172,11 @@ async function main(): Promise<void> {
       .map(([module, count]) => `${module} ${Math.round(((task.dur ?? 0) / 1000) * (count / total))}`)
       .join(', ');
     console.log(`  ${ms(task.ts).padStart(5)} +${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)}  ${top}`);
+    const inclusive = new Map<string, number>();
+    for (const sample of within) for (const file of sample.appFiles) inclusive.set(file, (inclusive.get(file) ?? 0) + 1);
+    const share = (count: number) => Math.round(((task.dur ?? 0) / 1000) * (count / total));
+    const own = [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, TOP).map(([file, count]) => `${file} ${share(count)}`);
+    if (own.length > 0) console.log(`${' '.repeat(14)}under the app's files: ${own.join(', ')}`);
   }
 }
 

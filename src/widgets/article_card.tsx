@@ -1,7 +1,7 @@
 // An article in a list, with the Greek relative age of its publication.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { Article } from '../models';
 import { useAppNavigation } from '../navigation';
@@ -49,8 +49,10 @@ export interface ArticleCardProps {
 /** An article in a list: thumbnail, title and a meta line; a tap opens its page with this copy. */
 export function ArticleCard({ article }: ArticleCardProps) {
   const navigation = useAppNavigation();
-  const { colors } = useAppTheme();
+  const { colors, fonts } = useAppTheme();
   const category = useAppState((state) => state.meta?.categories.get(article.category));
+  // React Native's own texts in the theme's font: a list draws many cards, and Paper's text adds a layer to each.
+  const text = [fonts.default, { color: colors.onSurface }];
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -63,7 +65,7 @@ export function ArticleCard({ article }: ArticleCardProps) {
       <View style={styles.card}>
         <Thumbnail article={article} />
         <View style={styles.cardText}>
-          <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail" testID="article-title">
+          <Text style={[text, styles.title]} numberOfLines={3} ellipsizeMode="tail" testID="article-title">
             {article.title}
           </Text>
           <View style={styles.metaLine}>
@@ -74,13 +76,13 @@ export function ArticleCard({ article }: ArticleCardProps) {
             )}
             {category !== undefined && (
               <>
-                <Text style={[styles.category, { color: colors.brandText }]} numberOfLines={1}>
+                <Text style={[text, styles.category, { color: colors.brandText }]} numberOfLines={1}>
                   {category}
                 </Text>
-                <Text style={[styles.meta, { color: colors.muted }]}>{'  ·  '}</Text>
+                <Text style={[text, styles.meta, { color: colors.muted }]}>{'  ·  '}</Text>
               </>
             )}
-            <Text style={[styles.meta, { color: colors.muted }]}>{timeAgo(article.createdAt)}</Text>
+            <Text style={[text, styles.meta, { color: colors.muted }]}>{timeAgo(article.createdAt)}</Text>
           </View>
         </View>
       </View>

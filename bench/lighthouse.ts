@@ -1,0 +1,49 @@
+// Lighthouse's mobile performance score of a page (its own simulated phone
+// and network), in a fresh Chromium for every run, with the page's storage
+// set before it opens (Lighthouse is told to keep it).
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { chromiumPath } from '../scripts/chromium';
+
+async function debuggingPort(profile: string): Promise<number> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const text = await readFile(path.join(profile, 'DevToolsActivePort'), 'utf8').catch(() => '');
+    const port = Number(text.split('\n')[0]);
+    if (port > 0) return port;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('Chromium did not open its debugging port');
+}
+
+/** One run: the performance score from 0 to 100. */
+export async function lighthouseScore(url: string, storage: Readonly<Record<string, string>>): Promise<number> {
+  // Lighthouse is an ES module of its own.
+  const { default: lighthouse } = await import('lighthouse');
+  const profile = await mkdtemp(path.join(tmpdir(), 'bench-lighthouse-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: ['--remote-debugging-port=0'],
+  });
+  try {
+    const page = browser.pages()[0] ?? (await browser.newPage());
+    // The storage is set on the page's origin from a file that runs nothing.
+    await page.goto(new URL('/favicon.ico', url).toString());
+    await page.evaluate((entries) => entries.forEach(([key, value]) => localStorage.setItem(key, value)), Object.entries(storage));
+    const result = await lighthouse(url, {
+      port: await debuggingPort(profile),
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+    });
+    const score = result?.lhr.categories.performance?.score;
+    if (score === undefined || score === null) throw new Error(`Lighthouse gave no performance score for ${url}`);
+    return Math.round(score * 100);
+  } finally {
+    await browser.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
