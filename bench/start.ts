@@ -19,6 +19,7 @@ import { type Browser, type CDPSession, type Page, chromium } from 'playwright-c
 
 import { startServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
+import { exportWeb } from '../scripts/web_export';
 import { median } from './decode';
 import { type DelayProxy, startDelayProxy } from './delay_proxy';
 import { lighthouseScore } from './lighthouse';
@@ -184,7 +185,7 @@ export function exportAll(appOrigin: string) {
     tunedAndroid: path.join(OUT, 'tuned-android'),
   };
   // The app asks its feed through the proxy as well.
-  exportApp(ROOT, 'web', dirs.appWeb, { SITE_ORIGIN: appOrigin });
+  exportWeb(dirs.appWeb, { env: { SITE_ORIGIN: appOrigin }, quiet: true });
   exportApp(BLANK, 'web', dirs.blankWeb);
   exportApp(BLANK, 'web', dirs.tunedWeb, TUNED);
   exportApp(ROOT, 'android', dirs.appAndroid);

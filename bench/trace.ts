@@ -3,13 +3,13 @@
 // traced start of a web export with source maps: the requests (asked and
 // answered), the main thread's long tasks, and in each the modules that its
 // samples ran in (self time, by package or by the app's own file).
-import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/chromium';
+import { exportWeb } from '../scripts/web_export';
 import { startDelayProxy } from './delay_proxy';
 import { APP_PARTS, ONBOARDED, load, serve } from './start';
 
@@ -65,11 +65,7 @@ function sourceMaps(): ReadonlyMap<string, TraceMap> {
 async function main(): Promise<void> {
   const proxy = await startDelayProxy(DELAY_MS);
   console.log('exporting the app for the web, with source maps …');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', OUT], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', SITE_ORIGIN: proxy.url },
-    stdio: 'ignore',
-  });
+  exportWeb(OUT, { env: { SITE_ORIGIN: proxy.url }, sourceMaps: true, quiet: true });
   const stop = await serve(proxy, OUT);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   let trace: TraceEvent[] = [];
