@@ -18,8 +18,17 @@ async function debuggingPort(profile: string): Promise<number> {
   throw new Error('Chromium did not open its debugging port');
 }
 
-/** One run: the performance score from 0 to 100. */
-export async function lighthouseScore(url: string, storage: Readonly<Record<string, string>>): Promise<number> {
+/** The metrics that make up the score, in milliseconds (the layout shift as it is). */
+export const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'cumulative-layout-shift'] as const;
+
+export interface LighthouseRun {
+  /** From 0 to 100. */
+  readonly score: number;
+  readonly metrics: Readonly<Record<string, number>>;
+}
+
+/** One run: the performance score and its metrics. */
+export async function lighthouseRun(url: string, storage: Readonly<Record<string, string>>): Promise<LighthouseRun> {
   // Lighthouse is an ES module of its own.
   const { default: lighthouse } = await import('lighthouse');
   const profile = await mkdtemp(path.join(tmpdir(), 'bench-lighthouse-'));
@@ -40,8 +49,12 @@ export async function lighthouseScore(url: string, storage: Readonly<Record<stri
       disableStorageReset: true,
     });
     const score = result?.lhr.categories.performance?.score;
-    if (score === undefined || score === null) throw new Error(`Lighthouse gave no performance score for ${url}`);
-    return Math.round(score * 100);
+    if (result === undefined || score === undefined || score === null) throw new Error(`Lighthouse gave no performance score for ${url}`);
+    const metric = (id: (typeof METRICS)[number]) => result.lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round(score * 100),
+      metrics: Object.fromEntries(METRICS.map((id) => [id, metric(id)])),
+    };
   } finally {
     await browser.close();
     await rm(profile, { recursive: true, force: true });

@@ -22,7 +22,7 @@ import { chromiumPath } from '../scripts/chromium';
 import { exportWeb } from '../scripts/web_export';
 import { median } from './decode';
 import { type DelayProxy, startDelayProxy } from './delay_proxy';
-import { lighthouseScore } from './lighthouse';
+import { METRICS, type LighthouseRun, lighthouseRun } from './lighthouse';
 
 const ROOT = path.join(__dirname, '..');
 const BLANK = path.join(__dirname, 'blank');
@@ -210,7 +210,7 @@ export async function benchStart(): Promise<void> {
   const app: Run[] = [];
   const blank: Run[] = [];
   const tuned: Run[] = [];
-  const lighthouse = { app: [] as number[], tuned: [] as number[] };
+  const lighthouse = { app: [] as LighthouseRun[], tuned: [] as LighthouseRun[] };
   try {
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so that all three see the same state of the machine.
@@ -221,8 +221,8 @@ export async function benchStart(): Promise<void> {
     await browser.close();
     // Lighthouse's mobile score of the news page (onboarded) and of the tuned floor, interleaved as well.
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      lighthouse.tuned.push(await lighthouseScore(tunedProxy.url, {}));
-      lighthouse.app.push(await lighthouseScore(appProxy.url, ONBOARDED));
+      lighthouse.tuned.push(await lighthouseRun(tunedProxy.url, {}));
+      lighthouse.app.push(await lighthouseRun(appProxy.url, ONBOARDED));
     }
   } finally {
     await browser.close();
@@ -251,9 +251,9 @@ export async function benchStart(): Promise<void> {
     `complete first screen, painted (${conditions}): app ${appComplete.toFixed(0)} ms (${parts}); ` +
       `tuned blank's first text ${tunedFirst.toFixed(0)} ms, budget ${tunedBudget.toFixed(0)} ms`,
   );
-  console.log(
-    `Lighthouse performance (mobile, median of ${LIGHTHOUSE_RUNS}): app ${median(lighthouse.app)}, tuned blank ${median(lighthouse.tuned)}`,
-  );
+  const scored = (runs: readonly LighthouseRun[]) =>
+    `${median(runs.map((run) => run.score))} (${METRICS.map((id) => `${id} ${median(runs.map((run) => run.metrics[id] ?? NaN)).toFixed(id === 'cumulative-layout-shift' ? 3 : 0)}`).join(', ')})`;
+  console.log(`Lighthouse performance (mobile, median of ${LIGHTHOUSE_RUNS}): app ${scored(lighthouse.app)}; tuned blank ${scored(lighthouse.tuned)}`);
   console.log(`layout shift: app ${Math.max(...app.map((run) => run.shift)).toFixed(3)} at most`);
   console.log(`bundle ratio: ${ratio(web.app, web.blank)}`);
   console.log(`android ratio: ${ratio(android.app, android.blank)}`);

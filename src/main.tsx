@@ -190,7 +190,7 @@ export function VantaroApp() {
           theme={navigation}
           linking={linking}
           documentTitle={{ formatter: () => 'Vantaro' }}
-          onReady={hideLaunchScreen}
+          onReady={firstScreenShown}
         >
           <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={PageLayout}>
             <Stack.Screen name="Home" component={Home} options={BRAND_TITLE} />
@@ -213,6 +213,15 @@ const shownListeners = new Set<() => void>();
 function showInterface(): void {
   interfaceShown = true;
   shownListeners.forEach((listener) => listener());
+}
+
+// When the navigator has drawn its first page: the launch screen goes.
+let markFirstScreen: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (markFirstScreen = resolve));
+
+function firstScreenShown(): void {
+  hideLaunchScreen();
+  markFirstScreen();
 }
 
 /** The two answers that the first screen waits for. */
@@ -248,6 +257,9 @@ async function runStartUp(): Promise<void> {
   // Not awaited: a failure of the registration surfaces as an unhandled rejection,
   // and a failed start-up poll has no visible effect.
   void Notifier.schedule();
+  // The poll waits for the first screen: a preference that it writes while
+  // that screen is being built would make React build it again, at once.
+  await firstScreen;
   Notifier.poll(news).catch(() => undefined);
 }
 

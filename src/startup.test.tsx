@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import * as launchScreen from './launch_screen';
 import { Root, startInterface } from './main';
 import { Api } from './services/api';
 import { Notifier } from './services/notifier';
@@ -21,6 +22,7 @@ it('asks for the first answers and prepares the services in order from the first
     return new Promise<void>((resolve) => (metaDone = resolve));
   });
   jest.spyOn(Notifier, 'schedule').mockImplementation(async () => void steps.push('schedule'));
+  jest.spyOn(launchScreen, 'hideLaunchScreen').mockImplementation(() => void steps.push('launch screen gone'));
   // Page 1 of the news is asked for beside the metadata, for the poll (and the news tab) to share.
   const news = jest.spyOn(Api, 'articles').mockImplementation(() => new Promise(() => undefined));
   const meta = jest.spyOn(Api, 'meta').mockImplementation(() => new Promise(() => undefined));
@@ -37,12 +39,11 @@ it('asks for the first answers and prepares the services in order from the first
   expect([meta, news].map((request) => request.mock.calls)).toEqual([[[]], [[]]]);
   expect(AppState.loadMeta).toHaveBeenCalledWith(meta.mock.results[0]?.value);
 
-  await act(async () => {
-    metaDone();
-    await startInterface();
-  });
-  expect(steps).toEqual(['prefs', 'notifications', 'meta', 'schedule', 'poll']);
+  await act(async () => metaDone());
   expect(await screen.findByText('Συνέχεια')).toBeOnTheScreen(); // a first launch: onboarding
+  await act(() => startInterface());
+  // The poll waits until the first screen is up (and the launch screen gone).
+  expect(steps).toEqual(['prefs', 'notifications', 'meta', 'schedule', 'launch screen gone', 'poll']);
   expect(news).toHaveBeenCalledTimes(1);
   expect(poll).toHaveBeenCalledWith(news.mock.results[0]?.value);
 
@@ -50,5 +51,5 @@ it('asks for the first answers and prepares the services in order from the first
   screen.unmount();
   render(<Root />);
   expect(await screen.findByText('Συνέχεια')).toBeOnTheScreen();
-  expect(steps).toHaveLength(5);
+  expect(steps.filter((step) => step !== 'launch screen gone')).toHaveLength(5);
 });
