@@ -4,6 +4,7 @@ import { NavigationContainer, StackActions, createNavigationContainerRef } from 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   type ComponentProps,
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -81,11 +82,18 @@ export function payloadArticleId(payload: string): number | undefined {
   return /^[+-]?\d+$/.test(rest) && Number.isSafeInteger(id) ? id : undefined;
 }
 
+// A tab's page draws again only for changes of its own: the shell redraws at
+// every change of a preference (the start-up poll writes some), and a long
+// list redrawn while it is hidden would lose its place.
+const NewsPage = memo(NewsScreen);
+const MatchesPage = memo(MatchesScreen);
+const TablePage = memo(TableScreen);
+
 // The news, matches and table pages stay mounted once shown, hidden while
 // another tab is selected, so that their lists, scroll positions and timers
 // live on; the settings page is mounted only while it is shown.
 function TabPages({ index, visited }: { index: number; visited: ReadonlySet<number> }) {
-  const pages = [<NewsScreen key="news" />, <MatchesScreen key="matches" />, <TableScreen key="table" />];
+  const pages = [<NewsPage key="news" />, <MatchesPage key="matches" />, <TablePage key="table" />];
   return (
     <View style={styles.pages}>
       {pages.map((page, i) =>

@@ -7,7 +7,6 @@ import {
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -27,8 +26,8 @@ import { RefreshableList, RefreshableScroll } from '../widgets/refreshable';
 
 /** An article card with its divider: a 72-high thumbnail, padded 10 above and below. */
 const CARD_HEIGHT = 93;
-/** What the window gives to the app bar (64), the chip row (48), the tab bar (80) and, in the browser, the refresh button (40). */
-const CHROME_HEIGHT = 192 + (Platform.OS === 'web' ? 40 : 0);
+/** What the window gives to the app bar, the chip row and the tab bar at least. */
+const CHROME_HEIGHT = 180;
 
 /** The next page is asked for once the offset comes this close to the end. */
 export const NEAR_END = 600;
