@@ -33,5 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-notification-icon.js',
     ['expo-notifications', { color: '#22C16B' }],
     'expo-background-task',
+    // The icon font in the package, under its file's name: nothing to load at run time (src/widgets/icons.tsx).
+    ['expo-font', { fonts: ['./assets/fonts/app-icons.ttf'] }],
   ],
 });

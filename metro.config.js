@@ -17,14 +17,21 @@ const ICON_MODULES = new Set([
 // silently (the browser has none).
 const ANIMATED_HELPER = require.resolve('react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper');
 const WEB_ANIMATED_HELPER = path.join(__dirname, 'plugins/web_animated_helper.js');
+// Paper's Material 2 colour table stands in its bundle for the few colours it
+// takes from it; and Paper's own older copy of `color` (with its own
+// color-convert) gives way to the one the app and the navigator share.
+const MD2_COLOURS = path.join(__dirname, 'plugins/md2_colours.js');
+const MD2_TABLE = /react-native-paper\/lib\/module\/styles\/themes\/v2\/colors\.js$/;
+const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const SHARED_COLOR = require.resolve('color');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ICONS };
+  if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return { type: 'sourceFile', filePath: SHARED_COLOR };
   const resolved = context.resolveRequest(context, moduleName, platform);
-  const wrapped =
-    platform === 'web' &&
-    resolved.type === 'sourceFile' &&
-    resolved.filePath === ANIMATED_HELPER &&
-    context.originModulePath !== WEB_ANIMATED_HELPER;
+  if (resolved.type !== 'sourceFile') return resolved;
+  if (MD2_TABLE.test(resolved.filePath)) return { type: 'sourceFile', filePath: MD2_COLOURS };
+  const wrapped = platform === 'web' && resolved.filePath === ANIMATED_HELPER && context.originModulePath !== WEB_ANIMATED_HELPER;
   return wrapped ? { type: 'sourceFile', filePath: WEB_ANIMATED_HELPER } : resolved;
 };
 

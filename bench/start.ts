@@ -1,28 +1,45 @@
 // The app against a blank app of the same stack (bench/blank), side by side on
 // this machine: the size of the web JavaScript (gzip) and of the Android
-// bytecode, and the time to the first article card in Chromium with the CPU
-// slowed 4× and every answer held back 100 ms, against the blank app's first
-// text plus the app's two answers in sequence (metadata, then page 1) and
-// 200 ms of work of its own.
+// bytecode, and the start in Chromium with the CPU slowed 4× and every answer
+// held back 100 ms.
+//
+// Two floors: the blank as a fresh app of the stack is built, and its tuned
+// twin, built with the app's own bundler settings (BENCH_TUNED=1, see
+// bench/blank/metro.config.js). Against the first, the time to the first
+// article card entering the page, with the app's two answers in sequence and
+// 200 ms of its own as the budget (`start ratio`); against the tuned twin, the
+// time to the complete first screen (the first card's title, the tab bar and
+// the chips painted on screen), with one answer and 200 ms as the budget
+// (`start ratio (tuned)`): the app's two answers should cost one round trip.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type CDPSession, type Page, chromium } from 'playwright-core';
 
 import { startServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
+import { exportWeb } from '../scripts/web_export';
 import { median } from './decode';
 import { type DelayProxy, startDelayProxy } from './delay_proxy';
+import { METRICS, type LighthouseRun, lighthouseRun } from './lighthouse';
 
 const ROOT = path.join(__dirname, '..');
+const BLANK = path.join(__dirname, 'blank');
 const OUT = path.join(ROOT, 'dist', 'bench');
 const DELAY_MS = 100;
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const FEED_NOW = new Date('2026-12-19T17:40:00+02:00');
-/** The two answers the app waits for in sequence, and a margin for its own work. */
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+export const FEED_NOW = new Date('2026-12-19T17:40:00+02:00');
+/** The app's two answers in sequence, and a margin for its own work. */
 const BUDGET_EXTRA_MS = 2 * DELAY_MS + 200;
+/** Against the tuned floor: one round trip for both answers, and the same margin. */
+const TUNED_BUDGET_EXTRA_MS = DELAY_MS + 200;
+/** The storage of a later start: onboarding done. */
+export const ONBOARDED: Readonly<Record<string, string>> = { 'vantaro:onboarded': 'b:1' };
+
+const TUNED = { BENCH_TUNED: '1' };
 
 function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}): void {
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
@@ -42,52 +59,113 @@ const webJsGzip = (dir: string) =>
   files(path.join(dir, '_expo', 'static', 'js'), '.js').reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 const bytecode = (dir: string) => files(path.join(dir, '_expo', 'static', 'js'), '.hbc').reduce((sum, file) => sum + readFileSync(file).length, 0);
 
-// Records when the first element matching the selector enters the page, and
-// the layout shifts until then and for two seconds after.
-const watch = (selector: string) => `
+/** What marks a finished start: each part by the selector of its root, all of them on screen. */
+export type Parts = Readonly<Record<string, string>>;
+
+export const APP_PARTS: Parts = {
+  card: '[data-testid="article-title"]',
+  tabs: '[data-testid="tab-bar"]',
+  chips: '[data-testid="news-chips"]',
+};
+export const BLANK_PARTS: Parts = { text: '[data-testid="first-text"]' };
+
+// Runs in the page before its scripts. For each part it notes when its root
+// first enters the page, and when the first of its texts is painted inside
+// the viewport (Element Timing: every element holding a text of the part is
+// marked as it is inserted, before it can be painted); and it adds up the
+// layout shifts from the start of the page on.
+const watch = (parts: Parts) => `
   (() => {
-    window.__firstSeen = undefined;
-    window.__shift = 0;
+    const parts = ${JSON.stringify(parts)};
+    const entered = {};
+    const painted = {};
+    window.__start = { entered, painted, shift: 0 };
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shift += entry.value;
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__start.shift += entry.value;
     }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const seen = entry.intersectionRect.width > 0 && entry.intersectionRect.height > 0;
+        if (seen && painted[entry.identifier] === undefined) painted[entry.identifier] = entry.renderTime || entry.loadTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+    const holdsText = (element) => [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
     const look = () => {
-      if (window.__firstSeen === undefined && document.querySelector(${JSON.stringify(selector)})) {
-        window.__firstSeen = performance.now();
+      for (const [name, selector] of Object.entries(parts)) {
+        const root = document.querySelector(selector);
+        if (root === null) continue;
+        if (entered[name] === undefined) entered[name] = performance.now();
+        for (const element of [root, ...root.querySelectorAll('*')]) {
+          if (!element.hasAttribute('elementtiming') && holdsText(element)) element.setAttribute('elementtiming', name);
+        }
       }
     };
-    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 
-interface Run {
-  readonly firstMs: number;
+export interface Run {
+  /** When each part's root first entered the page. */
+  readonly entered: Readonly<Record<string, number>>;
+  /** When the last part was first painted on screen: the start is complete. */
+  readonly completeMs: number;
+  /** Each part's first paint on screen. */
+  readonly painted: Readonly<Record<string, number>>;
   readonly shift: number;
 }
 
-async function load(browser: Browser, url: string, selector: string, storage: Record<string, string>): Promise<Run> {
+interface Seen {
+  readonly entered: Record<string, number>;
+  readonly painted: Record<string, number>;
+  readonly shift: number;
+}
+
+/** What a caller does around one start (a trace): before the page is opened, and once the start is complete. */
+export interface Around {
+  readonly before?: (page: Page, cdp: CDPSession) => Promise<void>;
+  readonly after?: (page: Page, cdp: CDPSession) => Promise<void>;
+}
+
+export async function load(
+  browser: Browser,
+  url: string,
+  parts: Parts,
+  storage: Readonly<Record<string, string>>,
+  around: Around = {},
+): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'el-GR' });
   try {
     await context.addInitScript(
       (entries) => entries.forEach(([key, value]) => window.localStorage.setItem(key, value)),
       Object.entries(storage),
     );
-    await context.addInitScript(watch(selector));
+    await context.addInitScript(watch(parts));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await around.before?.(page, cdp);
     await page.goto(url);
-    await page.waitForFunction(() => (window as { __firstSeen?: number }).__firstSeen !== undefined, undefined, { timeout: 60_000 });
+    const count = Object.keys(parts).length;
+    await page.waitForFunction(
+      (expected) => Object.keys((window as unknown as { __start: Seen }).__start.painted).length === expected,
+      count,
+      { timeout: 60_000, polling: 100 },
+    );
+    await around.after?.(page, cdp);
+    // Shifts after the screen is complete count too: two seconds of them.
     await page.waitForTimeout(2000);
-    return await page.evaluate(() => {
-      const seen = window as { __firstSeen?: number; __shift?: number };
-      return { firstMs: seen.__firstSeen ?? NaN, shift: seen.__shift ?? NaN };
-    });
+    const seen = await page.evaluate(() => (window as unknown as { __start: Seen }).__start);
+    return {
+      entered: seen.entered,
+      completeMs: Math.max(...Object.values(seen.painted)),
+      painted: seen.painted,
+      shift: seen.shift,
+    };
   } finally {
     await context.close();
   }
 }
 
-async function serve(proxy: DelayProxy, staticDir: string): Promise<() => Promise<void>> {
+export async function serve(proxy: DelayProxy, staticDir: string): Promise<() => Promise<void>> {
   const server = await startServer({ port: 0, staticDir, anchor: FEED_NOW });
   proxy.target = server.url;
   return async () => {
@@ -96,51 +174,91 @@ async function serve(proxy: DelayProxy, staticDir: string): Promise<() => Promis
   };
 }
 
-export async function benchStart(): Promise<void> {
-  const [appProxy, blankProxy] = await Promise.all([startDelayProxy(DELAY_MS), startDelayProxy(DELAY_MS)]);
+/** Exports the app and both floors for the web (each served through its own delay proxy) and for Android. */
+export function exportAll(appOrigin: string) {
   const dirs = {
     appWeb: path.join(OUT, 'app-web'),
     blankWeb: path.join(OUT, 'blank-web'),
+    tunedWeb: path.join(OUT, 'tuned-web'),
     appAndroid: path.join(OUT, 'app-android'),
     blankAndroid: path.join(OUT, 'blank-android'),
+    tunedAndroid: path.join(OUT, 'tuned-android'),
   };
-  console.log('exporting the app and the blank stack for the web and for Android …');
   // The app asks its feed through the proxy as well.
-  exportApp(ROOT, 'web', dirs.appWeb, { SITE_ORIGIN: appProxy.url });
-  exportApp(path.join(__dirname, 'blank'), 'web', dirs.blankWeb);
+  exportWeb(dirs.appWeb, { env: { SITE_ORIGIN: appOrigin }, quiet: true });
+  exportApp(BLANK, 'web', dirs.blankWeb);
+  exportApp(BLANK, 'web', dirs.tunedWeb, TUNED);
   exportApp(ROOT, 'android', dirs.appAndroid);
-  exportApp(path.join(__dirname, 'blank'), 'android', dirs.blankAndroid);
+  exportApp(BLANK, 'android', dirs.blankAndroid);
+  exportApp(BLANK, 'android', dirs.tunedAndroid, TUNED);
+  return dirs;
+}
 
-  const web = { app: webJsGzip(dirs.appWeb), blank: webJsGzip(dirs.blankWeb) };
-  const android = { app: bytecode(dirs.appAndroid), blank: bytecode(dirs.blankAndroid) };
+const medianOf = (runs: readonly Run[], value: (run: Run) => number) => median(runs.map(value));
 
-  const stops = await Promise.all([serve(appProxy, dirs.appWeb), serve(blankProxy, dirs.blankWeb)]);
+export async function benchStart(): Promise<void> {
+  const proxies = await Promise.all([startDelayProxy(DELAY_MS), startDelayProxy(DELAY_MS), startDelayProxy(DELAY_MS)]);
+  const [appProxy, blankProxy, tunedProxy] = proxies;
+  console.log('exporting the app, the blank stack and its tuned twin for the web and for Android …');
+  const dirs = exportAll(appProxy.url);
+
+  const web = { app: webJsGzip(dirs.appWeb), blank: webJsGzip(dirs.blankWeb), tuned: webJsGzip(dirs.tunedWeb) };
+  const android = { app: bytecode(dirs.appAndroid), blank: bytecode(dirs.blankAndroid), tuned: bytecode(dirs.tunedAndroid) };
+
+  const stops = await Promise.all([serve(appProxy, dirs.appWeb), serve(blankProxy, dirs.blankWeb), serve(tunedProxy, dirs.tunedWeb)]);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const app: Run[] = [];
   const blank: Run[] = [];
+  const tuned: Run[] = [];
+  const lighthouse = { app: [] as LighthouseRun[], tuned: [] as LighthouseRun[] };
   try {
     for (let i = 0; i < RUNS; i++) {
-      // Interleaved, so that both see the same state of the machine.
-      blank.push(await load(browser, blankProxy.url, '[data-testid="first-text"]', {}));
-      app.push(await load(browser, appProxy.url, '[data-testid="article-card"]', { 'vantaro:onboarded': 'b:1' }));
+      // Interleaved, so that all three see the same state of the machine.
+      blank.push(await load(browser, blankProxy.url, BLANK_PARTS, {}));
+      tuned.push(await load(browser, tunedProxy.url, BLANK_PARTS, {}));
+      app.push(await load(browser, appProxy.url, APP_PARTS, ONBOARDED));
+    }
+    await browser.close();
+    // Lighthouse's mobile score of the news page (onboarded) and of the tuned floor, interleaved as well.
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      lighthouse.tuned.push(await lighthouseRun(tunedProxy.url, {}));
+      lighthouse.app.push(await lighthouseRun(appProxy.url, ONBOARDED));
     }
   } finally {
     await browser.close();
     await Promise.all(stops.map((stop) => stop()));
   }
 
-  const appFirst = median(app.map((run) => run.firstMs));
-  const blankFirst = median(blank.map((run) => run.firstMs));
+  const appFirst = medianOf(app, (run) => run.entered.card ?? NaN);
+  const blankFirst = medianOf(blank, (run) => run.entered.text ?? NaN);
   const budget = blankFirst + BUDGET_EXTRA_MS;
+  const appComplete = medianOf(app, (run) => run.completeMs);
+  const tunedFirst = medianOf(tuned, (run) => run.completeMs);
+  const tunedBudget = tunedFirst + TUNED_BUDGET_EXTRA_MS;
+  const parts = Object.keys(APP_PARTS)
+    .map((part) => `${part} ${medianOf(app, (run) => run.painted[part] ?? NaN).toFixed(0)}`)
+    .join(', ');
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-  console.log(`web JS, gzip: app ${kb(web.app)}, blank stack ${kb(web.blank)}`);
-  console.log(`Android bytecode: app ${kb(android.app)}, blank stack ${kb(android.blank)}`);
+  const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  const conditions = `CPU ${CPU_SLOWDOWN}× slower, ${DELAY_MS} ms per answer, median of ${RUNS}`;
+  console.log(`web JS, gzip: app ${kb(web.app)}, blank stack ${kb(web.blank)}, tuned ${kb(web.tuned)}`);
+  console.log(`Android bytecode: app ${kb(android.app)}, blank stack ${kb(android.blank)}, tuned ${kb(android.tuned)}`);
   console.log(
-    `first article card (CPU ${CPU_SLOWDOWN}× slower, ${DELAY_MS} ms per answer, median of ${RUNS}): ` +
+    `first article card (${conditions}): ` +
       `app ${appFirst.toFixed(0)} ms; blank stack's first text ${blankFirst.toFixed(0)} ms, budget ${budget.toFixed(0)} ms`,
   );
+  console.log(
+    `complete first screen, painted (${conditions}): app ${appComplete.toFixed(0)} ms (${parts}); ` +
+      `tuned blank's first text ${tunedFirst.toFixed(0)} ms, budget ${tunedBudget.toFixed(0)} ms`,
+  );
+  const scored = (runs: readonly LighthouseRun[]) =>
+    `${median(runs.map((run) => run.score))} (${METRICS.map((id) => `${id} ${median(runs.map((run) => run.metrics[id] ?? NaN)).toFixed(id === 'cumulative-layout-shift' ? 3 : 0)}`).join(', ')})`;
+  console.log(`Lighthouse performance (mobile, median of ${LIGHTHOUSE_RUNS}): app ${scored(lighthouse.app)}; tuned blank ${scored(lighthouse.tuned)}`);
   console.log(`layout shift: app ${Math.max(...app.map((run) => run.shift)).toFixed(3)} at most`);
-  console.log(`bundle ratio: ${(web.app / web.blank).toFixed(2)}`);
-  console.log(`android ratio: ${(android.app / android.blank).toFixed(2)}`);
-  console.log(`start ratio: ${(appFirst / budget).toFixed(2)}`);
+  console.log(`bundle ratio: ${ratio(web.app, web.blank)}`);
+  console.log(`android ratio: ${ratio(android.app, android.blank)}`);
+  console.log(`start ratio: ${ratio(appFirst, budget)}`);
+  console.log(`bundle ratio (tuned): ${ratio(web.app, web.tuned)}`);
+  console.log(`android ratio (tuned): ${ratio(android.app, android.tuned)}`);
+  console.log(`start ratio (tuned): ${ratio(appComplete, tunedBudget)}`);
 }

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { startServer } from '../devserver/server';
+import { exportWeb } from './web_export';
 
 const FEED_NOW = '2026-12-19T17:40:00+02:00';
 
@@ -25,11 +26,7 @@ async function main(): Promise<number> {
   if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) throw new Error(`E2E_PORT must be a port number, not "${portText}"`);
   const server = await startServer({ port: Number(portText), staticDir: path.join(ROOT, BUILD), anchor: new Date(FEED_NOW) });
   try {
-    const build = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BUILD], {
-      SITE_ORIGIN: server.url,
-      EXPO_OFFLINE: '1',
-    });
-    if (build !== 0) return build;
+    exportWeb(BUILD, { env: { SITE_ORIGIN: server.url } });
     return await run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_BASE_URL: server.url });
   } finally {
     await server.close();

@@ -56,10 +56,7 @@ function run(command: string, args: readonly string[], env: Readonly<Record<stri
 
 async function main(): Promise<number> {
   // The bundler's cache keys on SITE_ORIGIN (metro.config.js), so no --clear is needed.
-  const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
-    SITE_ORIGIN: origin,
-    EXPO_OFFLINE: '1',
-  });
+  const built = await run('npx', ['tsx', 'scripts/web_export.ts', 'dist/web'], { SITE_ORIGIN: origin });
   if (stopping || built !== 0) return built;
   let told = false;
   // The local feed prints one line once it listens; the address to open comes after it.

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { FONT_PATH, GLYPHS_PATH, fontBytes, glyphsModule } from './icon_font';
+import { FONT_PATH, GLYPHS_PATH, PAGE_PATH, fontBytes, glyphsModule, pageWithFont } from './icon_font';
 
 // After a change of ICON_NAMES or of the icon library: npx tsx scripts/icon_font.ts
 describe('the app icon font', () => {
@@ -10,5 +10,11 @@ describe('the app icon font', () => {
 
   it('is the full font cut down to those glyphs', async () => {
     expect((await fontBytes()).equals(readFileSync(FONT_PATH))).toBe(true);
+  });
+
+  it("is the web page's own font", () => {
+    const page = readFileSync(PAGE_PATH, 'utf8');
+    expect(page).toBe(pageWithFont(page, readFileSync(FONT_PATH)));
+    expect(page).toContain('font-family: "app-icons"');
   });
 });

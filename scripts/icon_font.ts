@@ -2,7 +2,9 @@
 // the app (and the Paper components it uses) draw, cut out of the full font,
 // and their name-to-code map. The full font and its map of some 7,000 names
 // never reach the bundle: metro.config.js points the icon module at ours.
-//   npx tsx scripts/icon_font.ts        writes the font and the map
+// The web page carries the font itself (public/index.html), so that the icons
+// are drawn with their glyphs from the first paint, with nothing to load.
+//   npx tsx scripts/icon_font.ts        writes the font, the map and the page's copy
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
@@ -48,6 +50,18 @@ export const ICON_NAMES = [
 const VENDOR = path.join(__dirname, '..', 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
 export const FONT_PATH = path.join(__dirname, '..', 'assets', 'fonts', 'app-icons.ttf');
 export const GLYPHS_PATH = path.join(__dirname, '..', 'src', 'widgets', 'icon_glyphs.ts');
+export const PAGE_PATH = path.join(__dirname, '..', 'public', 'index.html');
+
+const PAGE_FONT = /<style id="app-icons">[^<]*<\/style>/;
+
+/** The web page with the font as its own: the "app-icons" face, from a data address. */
+export function pageWithFont(page: string, font: Buffer): string {
+  if (!PAGE_FONT.test(page)) throw new Error('the page has no <style id="app-icons"> element');
+  const face =
+    `@font-face { font-family: "app-icons"; font-display: block; ` +
+    `src: url(data:font/ttf;base64,${font.toString('base64')}) format("truetype"); }`;
+  return page.replace(PAGE_FONT, `<style id="app-icons">${face}</style>`);
+}
 
 export function glyphs(): ReadonlyMap<string, number> {
   const all: Record<string, number> = JSON.parse(readFileSync(path.join(VENDOR, 'glyphmaps', 'MaterialCommunityIcons.json'), 'utf8'));
@@ -76,8 +90,10 @@ ${lines.join('\n')}
 }
 
 async function main(): Promise<void> {
-  writeFileSync(FONT_PATH, await fontBytes());
+  const font = await fontBytes();
+  writeFileSync(FONT_PATH, font);
   writeFileSync(GLYPHS_PATH, glyphsModule());
+  writeFileSync(PAGE_PATH, pageWithFont(readFileSync(PAGE_PATH, 'utf8'), font));
 }
 
 if (require.main === module) void main();

@@ -27,3 +27,52 @@ it('keys the cache on the site host and origin written into the bundle', () => {
   expect(new Set(versions).size).toBe(versions.length);
   expect(cacheVersion({ SITE_HOST: 'example.gr', SITE_ORIGIN: 'http://127.0.0.1:8080' })).toBe(versions[3]);
 });
+
+describe("Paper's stand-ins", () => {
+  const { readFileSync, readdirSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const path = jest.requireActual<typeof import('node:path')>('node:path');
+  const paper = path.dirname(require.resolve('react-native-paper/package.json'));
+  const table = path.join(paper, 'lib/module/styles/themes/v2/colors.js');
+  const config: {
+    resolver: { resolveRequest: (context: unknown, name: string, platform: string) => { type: string; filePath?: string } };
+  } = jest.requireActual('../metro.config.js');
+  // What the bundler's own resolution gives, as a context would.
+  const resolveFrom = (origin: string, name: string) =>
+    config.resolver.resolveRequest(
+      {
+        originModulePath: origin,
+        resolveRequest: (_context: unknown, request: string) => ({
+          type: 'sourceFile',
+          filePath: require.resolve(request, { paths: [path.dirname(origin)] }),
+        }),
+      },
+      name,
+      'web',
+    ).filePath;
+
+  it('gives every colour that Paper takes from its Material 2 table, as the table has it', () => {
+    const sources = readdirSync(path.join(paper, 'lib/module'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(path.join(paper, 'lib/module', file), 'utf8'));
+    const imported = new Set(
+      sources.flatMap((source) =>
+        [...source.matchAll(/import \{([^}]*)\} from '[./]*(?:styles\/themes\/v2\/|themes\/v2\/|\.\/)colors'/g)].flatMap((match) =>
+          (match[1] ?? '').split(',').map((name) => name.trim()),
+        ),
+      ),
+    );
+    const original = Object.fromEntries(
+      [...readFileSync(table, 'utf8').matchAll(/export const (\w+) = '([^']+)'/g)].map((match) => [match[1], match[2]]),
+    );
+    const standIn: Record<string, string> = jest.requireActual('../plugins/md2_colours.js');
+    expect(imported.size).toBeGreaterThan(3);
+    for (const name of imported) expect([name, standIn[name]]).toEqual([name, original[name]]);
+  });
+
+  it("resolves the table to the stand-in and Paper's `color` to the shared one", () => {
+    const chip = path.join(paper, 'lib/module/components/Chip/Chip.js');
+    expect(resolveFrom(chip, '../../styles/themes/v2/colors')).toBe(path.resolve('plugins/md2_colours.js'));
+    expect(resolveFrom(chip, 'color')).toBe(require.resolve('color'));
+    expect(resolveFrom(path.resolve('src/colours.ts'), 'color')).toBe(require.resolve('color'));
+  });
+});

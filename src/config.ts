@@ -10,6 +10,11 @@ function setting(bundled: string | undefined, plain: string | undefined): string
   return value ? value : undefined;
 }
 
+/** The feed's origin for the settings given: the origin set, or the host's over HTTPS. */
+export function feedOrigin(host: string | undefined, origin: string | undefined): string {
+  return (origin || `https://${host || DEFAULT_SITE_HOST}`).replace(/\/+$/, '');
+}
+
 const siteHost =
   setting(process.env.EXPO_PUBLIC_SITE_HOST, process.env.SITE_HOST) ?? DEFAULT_SITE_HOST;
 
@@ -17,7 +22,5 @@ export const config: { siteHost: string; siteOrigin: string } = {
   /** Host of the site: its pages, its links and, by default, the feed endpoint. */
   siteHost,
   /** Scheme, host and port of the feed endpoint; a development server may stand in. */
-  siteOrigin: (
-    setting(process.env.EXPO_PUBLIC_SITE_ORIGIN, process.env.SITE_ORIGIN) ?? `https://${siteHost}`
-  ).replace(/\/+$/, ''),
+  siteOrigin: feedOrigin(siteHost, setting(process.env.EXPO_PUBLIC_SITE_ORIGIN, process.env.SITE_ORIGIN)),
 };

@@ -199,13 +199,19 @@ function fresh<T, K>(key: K): Pages<T, K> {
 export function usePages<T, K>(
   fetchPage: (key: K, page: number, shown: readonly T[]) => Promise<Page<T>>,
   initialKey: K,
+  /** Page 1 when it is at hand already: the list starts with it rather than loading it. */
+  firstPage?: Page<T>,
 ): {
   readonly list: Pages<T, K>;
   readonly more: () => Promise<void>;
   readonly refresh: () => Promise<void>;
   readonly reset: (key: K) => Promise<void>;
 } {
-  const [list, setList] = useState(() => fresh<T, K>(initialKey));
+  const [list, setList] = useState(() =>
+    firstPage === undefined
+      ? fresh<T, K>(initialKey)
+      : { ...fresh<T, K>(initialKey), items: firstPage.items, page: 1, hasMore: firstPage.hasMore, loading: false },
+  );
   // The latest state, so that a load started in the same tick sees the one before it.
   const latest = useRef(list);
   const generation = useRef(0);
@@ -271,7 +277,7 @@ export function usePages<T, K>(
   }, [commit, isOpen, reset]);
 
   useEffect(() => {
-    void append(latest.current);
+    if (latest.current.page === 0) void append(latest.current);
   }, [append]);
 
   return { list, more, refresh, reset };

@@ -87,8 +87,8 @@ describe('while onboarding is unfinished', () => {
     expect(takePendingLink()).toBeUndefined();
   });
 
-  it('keeps nothing for the home page or an address of no page', () => {
-    routes('/article/x');
+  it.each(['/', '', '/article/x', '/nowhere'])('keeps nothing for the home page or an address of no page: "%s"', (address) => {
+    expect(routes(address)).toEqual(HOME);
     expect(takePendingLink()).toBeUndefined();
   });
 });

@@ -67,6 +67,12 @@ function isReal(route: LinkedState['routes'][number]): boolean {
 
 let pending: LinkedState | undefined;
 
+/** The news tab alone: the page that onboarding leads to anyway. */
+function isHome({ routes }: LinkedState): boolean {
+  const [only] = routes;
+  return routes.length === 1 && only?.name === 'Home' && (only.params === undefined || Reflect.get(only.params, 'tab') === undefined);
+}
+
 /** The page asked for by an address while onboarding was unfinished, once. */
 export function takePendingLink(): LinkedState | undefined {
   const asked = pending;
@@ -80,7 +86,7 @@ export function stateForPath(path: string): LinkedState {
   const routes = state?.routes ?? [];
   const linked = routes.length > 0 && routes.every(isReal) ? { ...state, routes } : HOME;
   if (Prefs.onboarded) return linked;
-  pending = linked === HOME ? undefined : linked;
+  pending = isHome(linked) ? undefined : linked;
   return HOME;
 }
 

@@ -3,7 +3,10 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { VantaroApp, navKey } from './main';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { Brand, LOGO_SIZE, VantaroApp, navKey } from './main';
 import { Prefs } from './services/prefs';
 import { theme } from './theme';
 
@@ -35,6 +38,16 @@ describe('theme', () => {
   it('makes the light background light and the dark one dark', () => {
     expect(luminance(theme('light').paper.colors.background)).toBeGreaterThan(0.8);
     expect(luminance(theme('dark').paper.colors.background)).toBeLessThan(0.02);
+  });
+});
+
+describe('Brand', () => {
+  it("draws the logo 42 high at the picture's own proportions, named Vantaro", () => {
+    const png = readFileSync(path.join(__dirname, '../assets/logo.png'));
+    // The PNG header: width and height, big-endian, at bytes 16 and 20.
+    expect(LOGO_SIZE).toEqual({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
+    render(<Brand />);
+    expect(screen.getByLabelText('Vantaro')).toHaveStyle({ height: 42, width: (42 * LOGO_SIZE.width) / LOGO_SIZE.height });
   });
 });
 

@@ -1,19 +1,18 @@
 // Start-up and the application root.
 import { registerRootComponent } from 'expo';
-import { Asset } from 'expo-asset';
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   type ComponentProps,
+  memo,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Image, StyleSheet, View, useColorScheme } from 'react-native';
+import { Image, Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,13 +33,14 @@ import { NewsScreen, startNewsEarly } from './screens/news_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { TableScreen } from './screens/table_screen';
 import { TeamScreen } from './screens/team_screen';
+import type { Meta } from './models';
+import { Api, type ArticlesPage } from './services/api';
 import { useMoreContrast } from './services/contrast';
 import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
 import { AppState, usePrefs } from './state';
 import { theme } from './theme';
 import { AppErrorBoundary } from './widgets/app_error_boundary';
-import AppIcons from './widgets/icons';
 
 /** The navigator handle, for places that have no screen at hand (notification taps). */
 export const navKey = createNavigationContainerRef<RootStackParamList>();
@@ -48,19 +48,15 @@ export const navKey = createNavigationContainerRef<RootStackParamList>();
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const LOGO = require('../assets/logo.png');
+/** The logo's own size in pixels (a test holds it to the picture's): drawn 42 high at its proportions. */
+export const LOGO_SIZE = { width: 150, height: 42 } as const;
 const BRAND_HEIGHT = 42;
 
 /** The application's logo as an app-bar title, 42 high at the picture's proportions. */
 export function Brand() {
-  const { width, height } = Asset.fromModule(LOGO);
-  const aspect = width && height ? width / height : 1;
   return (
     <View style={styles.brand}>
-      <Image
-        source={LOGO}
-        style={{ height: BRAND_HEIGHT, width: BRAND_HEIGHT * aspect }}
-        accessibilityLabel="Vantaro"
-      />
+      <Image source={LOGO} style={styles.logo} accessibilityLabel="Vantaro" />
     </View>
   );
 }
@@ -88,11 +84,18 @@ export function payloadArticleId(payload: string): number | undefined {
   return /^[+-]?\d+$/.test(rest) && Number.isSafeInteger(id) ? id : undefined;
 }
 
+// A tab's page draws again only for changes of its own: the shell redraws at
+// every change of a preference (the start-up poll writes some), and a long
+// list redrawn while it is hidden would lose its place.
+const NewsPage = memo(NewsScreen);
+const MatchesPage = memo(MatchesScreen);
+const TablePage = memo(TableScreen);
+
 // The news, matches and table pages stay mounted once shown, hidden while
 // another tab is selected, so that their lists, scroll positions and timers
 // live on; the settings page is mounted only while it is shown.
 function TabPages({ index, visited }: { index: number; visited: ReadonlySet<number> }) {
-  const pages = [<NewsScreen key="news" />, <MatchesScreen key="matches" />, <TableScreen key="table" />];
+  const pages = [<NewsPage key="news" />, <MatchesPage key="matches" />, <TablePage key="table" />];
   return (
     <View style={styles.pages}>
       {pages.map((page, i) =>
@@ -123,7 +126,6 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set([...visited, index]));
   const onboarded = usePrefs((prefs) => prefs.onboarded);
-  const tabBarDrawn = useDeferredValue(true, false);
   const bottomInset = useSafeAreaInsets().bottom;
 
   const select = useCallback(
@@ -173,18 +175,15 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <View style={styles.pages}>
       <TabPages index={index} visited={visited} />
-      {/* Drawn just after the first page's content, in a place of its height kept for it. */}
       <View role="navigation" style={{ minHeight: TAB_BAR_HEIGHT + bottomInset }}>
-        {tabBarDrawn ? (
-          <BottomNavigation.Bar
-            navigationState={{ index, routes: TABS }}
-            onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
-            renderTouchable={renderTab}
-            shifting={false}
-            labeled
-            testID="tab-bar"
-          />
-        ) : null}
+        <BottomNavigation.Bar
+          navigationState={{ index, routes: TABS }}
+          onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
+          renderTouchable={renderTab}
+          shifting={false}
+          labeled
+          testID="tab-bar"
+        />
       </View>
     </View>
   );
@@ -201,7 +200,7 @@ export function VantaroApp() {
           theme={navigation}
           linking={linking}
           documentTitle={{ formatter: () => 'Vantaro' }}
-          onReady={hideLaunchScreen}
+          onReady={firstScreenShown}
         >
           <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={PageLayout}>
             <Stack.Screen name="Home" component={Home} options={BRAND_TITLE} />
@@ -226,26 +225,52 @@ function showInterface(): void {
   shownListeners.forEach((listener) => listener());
 }
 
-// The icon font, registered before the first page so that its icons are drawn
-// with their glyphs at once; a font that does not load leaves each icon to
-// load it itself.
-const iconFont = () => AppIcons.loadFont().catch(() => undefined);
+// When the navigator has drawn its first page: the launch screen goes.
+let markFirstScreen: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (markFirstScreen = resolve));
+
+function firstScreenShown(): void {
+  hideLaunchScreen();
+  markFirstScreen();
+}
+
+/** The two answers that the first screen waits for. */
+interface FirstAnswers {
+  readonly meta: Promise<Meta>;
+  /** Page 1 of the news: the news tab's first load and the start-up poll share it. */
+  readonly news: Promise<ArticlesPage>;
+}
+let firstAnswers: FirstAnswers | undefined;
+
+// Neither request depends on the services that start-up prepares, so both
+// leave at once, side by side; the interface still waits for the metadata.
+// A failure reaches whoever takes the answer.
+function askFirstAnswers(): FirstAnswers {
+  if (firstAnswers === undefined) {
+    firstAnswers = { meta: Api.meta(), news: Api.articles() };
+    firstAnswers.meta.catch(() => undefined);
+    firstAnswers.news.catch(() => undefined);
+  }
+  return firstAnswers;
+}
 
 async function runStartUp(): Promise<void> {
-  const icons = iconFont();
+  const { meta, news } = askFirstAnswers();
   // A failure of these two ends start-up as an unhandled error, with no interface.
   await Prefs.init();
   await Notifier.init();
   // Never fails; may hold the launch screen up to the feed's time-out.
-  await Promise.all([AppState.loadMeta(), icons]);
-  // The news tab's first page is on its way while the interface is built;
-  // a first launch shows onboarding and needs none.
-  if (Prefs.onboarded) startNewsEarly();
+  await AppState.loadMeta(meta);
+  // For the news tab's first load (after onboarding, on a first launch, while it is fresh).
+  startNewsEarly(news);
   showInterface();
   // Not awaited: a failure of the registration surfaces as an unhandled rejection,
   // and a failed start-up poll has no visible effect.
   void Notifier.schedule();
-  Notifier.poll().catch(() => undefined);
+  // The poll waits for the first screen: a preference that it writes while
+  // that screen is being built would make React build it again, at once.
+  await firstScreen;
+  Notifier.poll(news).catch(() => undefined);
 }
 
 /** Prepares the services in order, then shows the interface; the same run for every caller. */
@@ -275,12 +300,17 @@ export function Root() {
 /** The process entry: guards presses, keeps the launch screen up and registers the root; start-up follows its mount. */
 export function main(): void {
   guardPresses();
+  // A page is only ever opened to be shown, so the browser asks for the first
+  // answers as soon as the bundle runs. On the phone the bundle may run for the
+  // background task alone: there they wait for the root's mount.
+  if (Platform.OS === 'web') askFirstAnswers();
   keepLaunchScreen();
   registerRootComponent(Root);
 }
 
 const styles = StyleSheet.create({
   brand: { flexDirection: 'row' },
+  logo: { height: BRAND_HEIGHT, width: (BRAND_HEIGHT * LOGO_SIZE.width) / LOGO_SIZE.height },
   pages: { flex: 1 },
   page: StyleSheet.absoluteFill,
   hidden: { display: 'none' },

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import * as launchScreen from './launch_screen';
 import { Root, startInterface } from './main';
 import { Api } from './services/api';
 import { Notifier } from './services/notifier';
@@ -7,7 +8,7 @@ import { Prefs } from './services/prefs';
 import { AppState } from './state';
 
 // Start-up runs once per process, so this file holds one process's start.
-it('prepares the services in order from the first mount, shows the interface, then schedules and polls once', async () => {
+it('asks for the first answers and prepares the services in order from the first mount, shows the interface, then schedules and polls once', async () => {
   const steps: string[] = [];
   let metaDone: () => void = () => undefined;
   const openStore = Prefs.init;
@@ -21,9 +22,11 @@ it('prepares the services in order from the first mount, shows the interface, th
     return new Promise<void>((resolve) => (metaDone = resolve));
   });
   jest.spyOn(Notifier, 'schedule').mockImplementation(async () => void steps.push('schedule'));
-  // A first launch shows onboarding: start-up asks for no news on its behalf.
-  const news = jest.spyOn(Api, 'articles');
-  jest.spyOn(Notifier, 'poll').mockImplementation(async () => {
+  jest.spyOn(launchScreen, 'hideLaunchScreen').mockImplementation(() => void steps.push('launch screen gone'));
+  // Page 1 of the news is asked for beside the metadata, for the poll (and the news tab) to share.
+  const news = jest.spyOn(Api, 'articles').mockImplementation(() => new Promise(() => undefined));
+  const meta = jest.spyOn(Api, 'meta').mockImplementation(() => new Promise(() => undefined));
+  const poll = jest.spyOn(Notifier, 'poll').mockImplementation(async () => {
     steps.push('poll');
     throw new Error('offline'); // discarded
   });
@@ -33,18 +36,20 @@ it('prepares the services in order from the first mount, shows the interface, th
   await act(async () => undefined);
   expect(steps).toEqual(['prefs', 'notifications', 'meta']);
   expect(screen.queryByText('Συνέχεια')).toBeNull();
+  expect([meta, news].map((request) => request.mock.calls)).toEqual([[[]], [[]]]);
+  expect(AppState.loadMeta).toHaveBeenCalledWith(meta.mock.results[0]?.value);
 
-  await act(async () => {
-    metaDone();
-    await startInterface();
-  });
-  expect(steps).toEqual(['prefs', 'notifications', 'meta', 'schedule', 'poll']);
+  await act(async () => metaDone());
   expect(await screen.findByText('Συνέχεια')).toBeOnTheScreen(); // a first launch: onboarding
-  expect(news).not.toHaveBeenCalled();
+  await act(() => startInterface());
+  // The poll waits until the first screen is up (and the launch screen gone).
+  expect(steps).toEqual(['prefs', 'notifications', 'meta', 'schedule', 'launch screen gone', 'poll']);
+  expect(news).toHaveBeenCalledTimes(1);
+  expect(poll).toHaveBeenCalledWith(news.mock.results[0]?.value);
 
   // A second mount of the root (the interface rebuilt) shows at once and starts nothing again.
   screen.unmount();
   render(<Root />);
   expect(await screen.findByText('Συνέχεια')).toBeOnTheScreen();
-  expect(steps).toHaveLength(5);
+  expect(steps.filter((step) => step !== 'launch screen gone')).toHaveLength(5);
 });

@@ -40,10 +40,10 @@ export const AppState = {
     return copies.get(id);
   },
 
-  /** Fetches the metadata; never fails: a failed fetch keeps what was there. */
-  async loadMeta(): Promise<void> {
+  /** Fetches the metadata (or takes an answer already asked for); never fails: a failed fetch keeps what was there. */
+  async loadMeta(answer: Promise<Meta> = Api.meta()): Promise<void> {
     try {
-      meta = await Api.meta();
+      meta = await answer;
       listeners.forEach((listener) => listener());
     } catch {
       // Screens cope with absent metadata; the settings screen offers a retry.

@@ -129,7 +129,7 @@ describe('the head start of start-up', () => {
   it('takes page 1 that start-up asked for, instead of asking again', async () => {
     const early = deferred<ArticlesPage>();
     articles.mockReturnValueOnce(early.promise);
-    startNewsEarly();
+    startNewsEarly(Api.articles());
     renderWithProviders(<NewsScreen />);
     expect(screen.getByLabelText('Φόρτωση')).toBeOnTheScreen();
     await early.resolve(page([4, 5]));
@@ -141,9 +141,24 @@ describe('the head start of start-up', () => {
     expect(articles).toHaveBeenLastCalledWith(2, undefined, undefined);
   });
 
+  it('draws page 1 at once when it has come before the tab is made, and pages on from it', async () => {
+    articles.mockResolvedValueOnce(page([4, 5]));
+    startNewsEarly(Api.articles());
+    await settle();
+    renderWithProviders(<NewsScreen />);
+    expect(titles()).toEqual(['Άρθρο 4', 'Άρθρο 5']);
+    expect(screen.queryByLabelText('Φόρτωση')).toBeNull();
+    articles.mockResolvedValueOnce(page([6]));
+    nearEnd();
+    await settle();
+    expect(articles).toHaveBeenCalledTimes(2);
+    expect(articles).toHaveBeenLastCalledWith(2, undefined, undefined);
+    expect(titles()).toEqual(['Άρθρο 4', 'Άρθρο 5', 'Άρθρο 6']);
+  });
+
   it('lets a stale one go: a tab first opened long after start-up asks afresh', async () => {
     articles.mockResolvedValueOnce(page([1])).mockResolvedValueOnce(page([2]));
-    startNewsEarly();
+    startNewsEarly(Api.articles());
     jest.advanceTimersByTime(60_000);
     renderWithProviders(<NewsScreen />);
     await settle();
@@ -153,7 +168,7 @@ describe('the head start of start-up', () => {
 
   it('shows its failure as the first load\'s, and a club\'s page never takes it', async () => {
     articles.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(page([7]));
-    startNewsEarly();
+    startNewsEarly(Api.articles());
     renderWithProviders(<NewsScreen team="astro" />);
     await settle();
     expect(articles).toHaveBeenLastCalledWith(1, 'astro', undefined);

@@ -3,7 +3,7 @@
 // and appended; a pull starts over from page 1, keeping the articles shown
 // until it comes; another chip is a new list. The last chip lists the saved
 // articles from the device, following saves and removals made elsewhere.
-import { type ReactNode, useCallback, useDeferredValue, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -74,23 +74,41 @@ async function followedPage(page: number, shown: readonly Article[]): Promise<Ar
   return { articles: fresh, hasMore: answers.some((answer) => answer.hasMore) };
 }
 
-// Page 1 of the home tab's news, asked for by start-up as soon as the
-// metadata has come, while the interface is still being built; the home
-// tab's first load takes it instead of asking again, unless the tab is first
-// opened so much later (the app opened on another page) that it is stale.
+// Page 1 of the home tab's news, asked for by start-up beside the metadata,
+// before the interface is built; the home tab's first load takes it instead
+// of asking again, unless the tab is first opened so much later (the app
+// opened on another page, or onboarding) that it is stale.
+// Once it has come, the list's first drawing shows it at once.
 const HEAD_START_KEPT_MS = 30_000;
-let headStart: { readonly answer: Promise<ArticlesPage>; readonly at: number } | undefined;
+interface HeadStart {
+  readonly answer: Promise<ArticlesPage>;
+  readonly at: number;
+  /** The answer, once it has come. */
+  page?: ArticlesPage;
+}
+let headStart: HeadStart | undefined;
 
-/** Starts the home tab's first page early; its failure reaches the list, which shows it as its own. */
-export function startNewsEarly(): void {
-  headStart = { answer: Api.articles(), at: Date.now() };
-  headStart.answer.catch(() => undefined);
+/** Hands the home tab page 1 as start-up asked for it; its failure reaches the list, which shows it as its own. */
+export function startNewsEarly(answer: Promise<ArticlesPage>): void {
+  const early: HeadStart = { answer, at: Date.now() };
+  headStart = early;
+  answer.then(
+    (page) => void (early.page = page),
+    () => undefined,
+  );
 }
 
-function takeHeadStart(): Promise<ArticlesPage> | undefined {
+function takeHeadStart(): HeadStart | undefined {
   const early = headStart;
   headStart = undefined;
-  return early !== undefined && Date.now() - early.at <= HEAD_START_KEPT_MS ? early.answer : undefined;
+  return early !== undefined && Date.now() - early.at <= HEAD_START_KEPT_MS ? early : undefined;
+}
+
+/** The head start's page when it has come already (taken then), for the home tab's first drawing. */
+function takeArrivedHeadStart(): Page<Article> | undefined {
+  if (headStart?.page === undefined) return undefined;
+  const page = takeHeadStart()?.page;
+  return page === undefined ? undefined : asPage(page);
 }
 
 const asPage = ({ articles, hasMore }: ArticlesPage): Page<Article> => ({ items: articles, hasMore });
@@ -99,7 +117,7 @@ const asPage = ({ articles, hasMore }: ArticlesPage): Page<Article> => ({ items:
 function fetchPage(filter: NewsFilter, page: number, shown: readonly Article[], team: string | undefined): Promise<Page<Article>> {
   if (page === 1 && filter === 'all' && team === undefined) {
     const early = takeHeadStart();
-    if (early !== undefined) return early.then(asPage);
+    if (early !== undefined) return early.answer.then(asPage);
   }
   if (filter === 'mine' && team === undefined) return followedPage(page, shown).then(asPage);
   if (filter === 'saved' && team === undefined) return Saved.list().then((items) => ({ items, hasMore: false }));
@@ -126,14 +144,11 @@ function Footer({ feed, onRetry }: { feed: Feed; onRetry: () => void }) {
 }
 
 function ChipRow({ filter, onSelect }: { filter: NewsFilter; onSelect: (value: NewsFilter) => void }) {
-  // The chips are drawn just after the first paint, in their strip's reserved
-  // place, so that the first articles do not wait for them.
-  const drawn = useDeferredValue(true, false);
   const categories = useAppState((state) => state.meta?.categories) ?? NO_CATEGORIES;
   return (
-    <View style={styles.chipStrip} accessibilityRole="radiogroup" accessibilityLabel="Ειδήσεις">
+    <View style={styles.chipStrip} testID="news-chips" accessibilityRole="radiogroup" accessibilityLabel="Ειδήσεις">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-        {(drawn ? chips(categories) : []).map(({ value, label }) => (
+        {chips(categories).map(({ value, label }) => (
           <FilterChip key={value} label={label} selected={value === filter} onPress={() => onSelect(value)} />
         ))}
       </ScrollView>
@@ -165,9 +180,12 @@ export interface NewsScreenProps {
 
 export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
   const navigation = useAppNavigation();
+  // Taken once, when the screen is made.
+  const [arrived] = useState(() => (team === undefined ? takeArrivedHeadStart() : undefined));
   const { list: feed, more, refresh: refreshList, reset } = usePages<Article, NewsFilter>(
     (filter, page, shown) => fetchPage(filter, page, shown, team),
     'all',
+    arrived,
   );
   const refresh = useCallback(
     async () => void (await Promise.all([refreshList(), onRefresh?.()])),

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { config } from '../config';
 import { Article } from '../models';
-import { Api, HttpStatusError, TimeoutError } from './api';
+import { Api, HttpStatusError, TimeoutError, requestUrl } from './api';
 import { Utf8Error } from './utf8';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -270,5 +270,39 @@ describe('redirects', () => {
       res.end();
     };
     await expect(Api.meta()).rejects.toThrow(new Error('HTTP 302'));
+  });
+});
+
+describe("the page's first answers", () => {
+  const META = '{"clubs": [], "categories": []}';
+  const given = (answers: Record<string, Promise<Response>>) => Reflect.set(globalThis, 'firstAnswers', answers);
+  afterEach(() => Reflect.deleteProperty(globalThis, 'firstAnswers'));
+
+  it('takes the answer the page asked for once, in place of a request of its own', async () => {
+    handler = json(META);
+    const url = requestUrl([['r', 'meta']]);
+    given({ [url]: globalThis.fetch(url) });
+    await Api.meta();
+    await Api.meta();
+    expect(requests.map((request) => request.url)).toEqual(['/appapi.php?r=meta', '/appapi.php?r=meta']);
+    expect(requests.filter((request) => request.userAgent === 'VantaroApp/1.0')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a status other than 200', () => new Response(META, { status: 503 }), 'HTTP 503'],
+    ['malformed UTF-8', () => new Response(new Uint8Array([0x7b, 0xff, 0x7d])), Utf8Error],
+    ['a list', () => new Response('[]'), TypeError],
+    ['a failed exchange', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+  ] as const)('decodes it by the same rules as any answer: %s fails', async (_name, answer, failure) => {
+    given({ [requestUrl([['r', 'meta']])]: Promise.resolve().then(answer) });
+    await expect(Api.meta()).rejects.toThrow(failure);
+    expect(requests).toEqual([]);
+  });
+
+  it('is taken for its own address only', async () => {
+    handler = json(`{"items": [${ARTICLE}]}`);
+    given({ [requestUrl([['r', 'meta']])]: Promise.resolve(new Response('[]')) });
+    expect((await Api.articles()).articles).toHaveLength(1);
+    expect(requests.map((request) => request.url)).toEqual(['/appapi.php?r=articles&page=1']);
   });
 });

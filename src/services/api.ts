@@ -20,7 +20,7 @@ export interface HttpClient {
   readonly redirect: 'manual' | 'follow';
 }
 
-type Query = readonly (readonly [string, string])[];
+export type Query = readonly (readonly [string, string])[];
 
 export class TimeoutError extends Error {
   override name = 'TimeoutError';
@@ -80,8 +80,33 @@ export function decodeAnswer(bytes: Uint8Array): JsonObject {
 // one: at start-up the poll and the news list both ask for page 1 at once.
 const inFlight = new Map<string, Promise<JsonObject>>();
 
+/** The address of a request to the feed. */
+export function requestUrl(query: Query, origin: string = config.siteOrigin): string {
+  return `${origin}/appapi.php?${formEncode(query)}`;
+}
+
+/** What start-up asks for first, before anything else is ready: the metadata and page 1 of the news. */
+export const FIRST_QUERIES: readonly Query[] = [[['r', 'meta']], [['r', 'articles'], ['page', '1']]];
+
+// In the browser the page's head asks for those at once, before the bundle
+// has come (scripts/web_export.ts writes it into the page, with the feed's
+// origin of the build): `window.firstAnswers`, a response on its way by
+// address. The client takes each of them once, in place of its own fetch,
+// and treats it as any answer of its own.
+const PAGE_ANSWERS = 'firstAnswers';
+
+function takePageAnswer(url: string): Promise<Response> | undefined {
+  const answers: unknown = Reflect.get(globalThis, PAGE_ANSWERS);
+  if (typeof answers !== 'object' || answers === null || !Reflect.has(answers, url)) return undefined;
+  const answer: unknown = Reflect.get(answers, url);
+  Reflect.deleteProperty(answers, url);
+  return Promise.resolve(answer).then((response) =>
+    response instanceof Response ? response : Promise.reject(new TypeError('Not a response')),
+  );
+}
+
 function get(query: Query): Promise<JsonObject> {
-  const url = `${config.siteOrigin}/appapi.php?${formEncode(query)}`;
+  const url = requestUrl(query);
   const pending = inFlight.get(url);
   if (pending !== undefined) return pending;
   const request = fetchAnswer(url).finally(() => inFlight.delete(url));
@@ -129,7 +154,7 @@ export const Api = {
   /** The one HTTP client of the process, made on first use. */
   get client(): HttpClient {
     client ??= {
-      fetch: (input, init) => globalThis.fetch(input, init),
+      fetch: (input, init) => (typeof input === 'string' ? takePageAnswer(input) : undefined) ?? globalThis.fetch(input, init),
       redirect: typeof document === 'undefined' ? 'manual' : 'follow',
     };
     return client;

@@ -5,6 +5,7 @@ import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { config } from '../config';
+import { Api } from './api';
 import { type NotificationService, Notifier, backgroundRun, matchNotificationId } from './notifier';
 import { Prefs } from './prefs';
 
@@ -132,6 +133,17 @@ describe('news', () => {
     feed.articles = [{ id: 2 ** 31 }];
     await expect(Notifier.poll()).rejects.toThrow(RangeError);
     expect((await stored())['vantaro:last_article_id']).toBe('i:1');
+  });
+
+  it('takes page 1 when it is already asked for, instead of asking again; its failure fails the poll', async () => {
+    await given({ last: 10 });
+    feed.articles = page(12, 11);
+    const early = Api.articles();
+    await Notifier.poll(early);
+    expect(feed.requests.filter((route) => route === 'articles')).toHaveLength(1);
+    expect(shown.map((n) => n.id)).toEqual([11, 12]);
+    await expect(Notifier.poll(Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    expect(lastArticleId()).toBe(12);
   });
 
   it('reads the favourites that another process stored since the store was opened', async () => {

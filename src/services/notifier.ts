@@ -1,7 +1,7 @@
 // Background alerts: the notification service of the process, the poll that
 // turns the feed into notifications, and the periodic task that runs it.
 import type { Match } from '../models';
-import { Api } from './api';
+import { Api, type ArticlesPage } from './api';
 import { registerPeriodicTask, defineBackgroundTask } from './background';
 import { type Json, type JsonObject, isJsonObject, parseJsonMembers } from './json';
 import { createNotificationService } from './notification_service';
@@ -122,8 +122,8 @@ export function matchNotificationId(matchId: number): number {
   return ((matchId % MATCH_ID_MODULUS) + MATCH_ID_MODULUS) % MATCH_ID_MODULUS;
 }
 
-async function newsPass(favourites: ReadonlySet<string>, mode: string, lastSeen: number | undefined) {
-  const { articles } = await Api.articles();
+async function newsPass(favourites: ReadonlySet<string>, mode: string, lastSeen: number | undefined, firstPage: Promise<ArticlesPage>) {
+  const { articles } = await firstPage;
   if (articles.length === 0) return;
   const pageMax = Math.max(...articles.map((article) => article.id));
   if (lastSeen !== undefined && mode !== 'off') {
@@ -209,13 +209,17 @@ export const Notifier = {
     return details?.launchedByNotification ? details.payload : undefined;
   },
 
-  /** One look at the feed: raises what is new since the last poll and remembers it. */
-  async poll(): Promise<void> {
+  /**
+   * One look at the feed: raises what is new since the last poll and remembers
+   * it. `firstPage` is page 1 of the news when it is already asked for (start-up
+   * shares its own).
+   */
+  async poll(firstPage?: Promise<ArticlesPage>): Promise<void> {
     await Prefs.sp.reload();
     const favourites = new Set(Prefs.favorites);
     const mode = Prefs.newsMode;
     const lastSeen = Prefs.sp.getInt(LAST_ARTICLE_ID);
-    await newsPass(favourites, mode, lastSeen);
+    await newsPass(favourites, mode, lastSeen, firstPage ?? Api.articles());
     if (Prefs.matchAlerts && favourites.size > 0) await matchesPass(favourites, new Set(Prefs.matchAlertKinds));
   },
 

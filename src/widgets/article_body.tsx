@@ -1,7 +1,6 @@
 // Draws an article body one block at a time: runs of styled text with links,
 // headings, quotations, lists and video cards. A block that breaks the format
 // gives way to a quiet placeholder, so the rest of the article still reads.
-import { Image } from 'expo-image';
 import { Component, type ReactElement, type ReactNode } from 'react';
 import { Text as NativeText, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { type Json, type JsonObject, isJsonList, isJsonObject } from '../service
 import { wellFormed } from '../services/utf8';
 import { useAppTheme } from '../theme';
 import { openOutside, webAddress } from './links';
+import { Picture } from './picture';
 
 export const VIDEO_LABEL = 'Βίντεο στο YouTube';
 export const BROKEN_BLOCK_TEXT = 'Δεν είναι δυνατή η εμφάνιση αυτού του τμήματος';
@@ -223,14 +223,7 @@ export function Video({ id }: VideoProps): ReactElement {
       onPress={() => void openOutside(`https://www.youtube.com/watch?v=${code}`)}
       style={[styles.video, { backgroundColor: colors.black }]}
     >
-      <Image
-        source={{ uri: `https://img.youtube.com/vi/${code}/hqdefault.jpg` }}
-        cachePolicy="disk"
-        contentFit="cover"
-        accessible={false}
-        accessibilityLabel=""
-        style={StyleSheet.absoluteFill}
-      />
+      <Picture uri={`https://img.youtube.com/vi/${code}/hqdefault.jpg`} fit="cover" />
       <View style={[styles.shade, { backgroundColor: colors.black }]} />
       <View style={styles.play}>
         <Icon source="play-circle" size={68} color={colors.white} />

@@ -1,8 +1,7 @@
 // An article in a list, with the Greek relative age of its publication.
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { Article } from '../models';
 import { useAppNavigation } from '../navigation';
@@ -11,6 +10,9 @@ import { useAppTheme } from '../theme';
 import { ClubTile } from './club_visuals';
 import { dayMonthTime } from './dates';
 import { LiveBadge } from './match_tile';
+import { Picture } from './picture';
+
+const THUMBNAIL = { width: 96, height: 72 };
 
 /**
  * Relative age in Greek: "μόλις τώρα" under a minute (and for future times),
@@ -32,16 +34,7 @@ function Thumbnail({ article }: { readonly article: Article }) {
   const { photo, primaryTeam } = article;
   if (photo !== '' && failed !== photo) {
     return (
-      <Image
-        source={{ uri: photo }}
-        style={styles.thumbnail}
-        contentFit="cover"
-        cachePolicy="disk"
-        // The card's title says what the picture shows.
-        accessible={false}
-        accessibilityLabel=""
-        onError={() => setFailed(photo)}
-      />
+      <Picture uri={photo} fit="cover" size={THUMBNAIL} radius={8} onError={() => setFailed(photo)} />
     );
   }
   // A failed photo stands for its primary club only; without a photo the first club serves too.
@@ -56,8 +49,10 @@ export interface ArticleCardProps {
 /** An article in a list: thumbnail, title and a meta line; a tap opens its page with this copy. */
 export function ArticleCard({ article }: ArticleCardProps) {
   const navigation = useAppNavigation();
-  const { colors } = useAppTheme();
+  const { colors, fonts } = useAppTheme();
   const category = useAppState((state) => state.meta?.categories.get(article.category));
+  // React Native's own texts in the theme's font: a list draws many cards, and Paper's text adds a layer to each.
+  const text = [fonts.default, { color: colors.onSurface }];
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -70,7 +65,7 @@ export function ArticleCard({ article }: ArticleCardProps) {
       <View style={styles.card}>
         <Thumbnail article={article} />
         <View style={styles.cardText}>
-          <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+          <Text style={[text, styles.title]} numberOfLines={3} ellipsizeMode="tail" testID="article-title">
             {article.title}
           </Text>
           <View style={styles.metaLine}>
@@ -81,13 +76,13 @@ export function ArticleCard({ article }: ArticleCardProps) {
             )}
             {category !== undefined && (
               <>
-                <Text style={[styles.category, { color: colors.brandText }]} numberOfLines={1}>
+                <Text style={[text, styles.category, { color: colors.brandText }]} numberOfLines={1}>
                   {category}
                 </Text>
-                <Text style={[styles.meta, { color: colors.muted }]}>{'  ·  '}</Text>
+                <Text style={[text, styles.meta, { color: colors.muted }]}>{'  ·  '}</Text>
               </>
             )}
-            <Text style={[styles.meta, { color: colors.muted }]}>{timeAgo(article.createdAt)}</Text>
+            <Text style={[text, styles.meta, { color: colors.muted }]}>{timeAgo(article.createdAt)}</Text>
           </View>
         </View>
       </View>
@@ -97,7 +92,6 @@ export function ArticleCard({ article }: ArticleCardProps) {
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
-  thumbnail: { width: 96, height: 72, borderRadius: 8 },
   cardText: { flex: 1, alignItems: 'flex-start', gap: 6 },
   title: { fontSize: 15.5, fontWeight: '700', lineHeight: 15.5 * 1.25 },
   metaLine: { flexDirection: 'row', alignItems: 'center' },

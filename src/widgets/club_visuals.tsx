@@ -1,6 +1,5 @@
 // A club's logo, and the club tile: the picture that stands for a club, in its
 // own colour with its logo, wherever an article has no photo of its own.
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { Icon } from 'react-native-paper';
 import { hexOf, rgbOf, towardsBlack } from '../colours';
 import { useAppState } from '../state';
 import { useAppTheme } from '../theme';
+import { Picture } from './picture';
 
 export interface LogoProps {
   readonly url?: string;
@@ -23,15 +23,8 @@ export function Logo({ url, size }: LogoProps) {
         <Icon source="shield-outline" size={size * 0.8} color={colors.muted} />
       ) : (
         // No placeholder: the box stays empty while loading and after a failure.
-        <Image
-          source={{ uri: url }}
-          style={{ width: size, height: size }}
-          contentFit="contain"
-          cachePolicy="disk"
-          // A logo stands beside its club's name: decorative (alt="" on the web).
-          accessible={false}
-          accessibilityLabel=""
-        />
+        // A logo stands beside its club's name: decorative.
+        <Picture uri={url} fit="contain" size={{ width: size, height: size }} />
       )}
     </View>
   );

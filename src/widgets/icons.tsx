@@ -1,19 +1,45 @@
 // The icon set that Paper draws every icon with: Material Community Icons, cut
 // down to the glyphs that the app uses (scripts/icon_font.ts). metro.config.js
-// (and the Jest set-up) give it to Paper in place of the full set.
-import createIconSet from '@expo/vector-icons/createIconSet';
+// (and the Jest set-up) give it to Paper in place of the full set. The font is
+// part of the app, so nothing loads at run time: in the browser the page
+// itself carries it (public/index.html), on the phone the package does (the
+// expo-font plugin in app.config.ts), under the family "app-icons".
 import type { ComponentProps } from 'react';
+import { Text } from 'react-native';
 
 import { GLYPHS } from './icon_glyphs';
 
-const Glyphs = createIconSet(GLYPHS, 'app-icons', require('../../assets/fonts/app-icons.ttf'));
+export type IconName = keyof typeof GLYPHS;
 
-type IconProps = ComponentProps<typeof Glyphs>;
+const isIconName = (name: string): name is IconName => name in GLYPHS;
+
+type IconProps = Omit<ComponentProps<typeof Text>, 'children'> & {
+  readonly name: string;
+  readonly size?: number;
+  readonly color?: string;
+};
+
+const FONT = { fontFamily: 'app-icons', fontWeight: 'normal', fontStyle: 'normal' } as const;
 
 // Every icon of the app stands beside a text or inside a named control, so it
 // is hidden from assistive technology rather than read as an unnamed image.
-function AppIcon(props: IconProps) {
-  return <Glyphs {...props} role="presentation" aria-hidden accessible={false} importantForAccessibility="no-hide-descendants" />;
+function AppIcon({ name, size = 12, color, style, ...rest }: IconProps) {
+  if (!isIconName(name)) console.warn(`"${name}" is not a valid icon name for family "app-icons"`);
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      {...rest}
+      style={[{ fontSize: size, color }, style, FONT]}
+      role="presentation"
+      aria-hidden
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+    >
+      {isIconName(name) ? String.fromCodePoint(GLYPHS[name]) : '?'}
+    </Text>
+  );
 }
 
-export default Object.assign(AppIcon, { loadFont: Glyphs.loadFont, glyphMap: GLYPHS });
+// The shape of an icon set that callers of one expect: nothing to load here.
+export default Object.assign(AppIcon, { loadFont: () => Promise.resolve(), glyphMap: GLYPHS });

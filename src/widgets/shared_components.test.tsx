@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
+import { Text as NativeText, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { Article, Match, Meta } from '../models';
@@ -274,7 +274,11 @@ describe('ArticleCard', () => {
   ])('writes the meta line of %s', (_, meta, fields, line) => {
     withMeta(meta);
     renderWithProviders(<ArticleCard article={article(fields)} />);
-    const texts = screen.UNSAFE_getAllByType(Text).map((text) => text.props.children);
+    // Every text drawn, in order, but the icons' glyphs.
+    const texts = screen
+      .UNSAFE_getAllByType(NativeText)
+      .filter((text) => text.props.role !== 'presentation')
+      .map((text) => text.props.children);
     expect(texts).toEqual(['Νίκη στο ντέρμπι', ...line]);
     expect(screen.getByText('7 Μαΐ, 09:05')).toHaveStyle({ color: PALETTE.grey, fontSize: 12 });
     if (line.includes('Ειδήσεις')) expect(screen.getByText('Ειδήσεις')).toHaveStyle({ color: PALETTE.brand });

@@ -1,0 +1,86 @@
+// The start of the web app as a user meets it: what is asked for, in which
+// order, and what the first screen holds when it appears.
+import { type Page, type Request, expect } from '@playwright/test';
+
+import { GLYPHS } from '../src/widgets/icon_glyphs';
+import { startApp, tab, test } from './helpers';
+
+const route = (request: Request) => {
+  const url = new URL(request.url());
+  return url.pathname === '/appapi.php' ? `${url.searchParams.get('r')}:${url.searchParams.get('page') ?? ''}` : undefined;
+};
+
+/** Every feed request of the page, as route:page ("articles:1", "meta:"). */
+function feedRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const name = route(request);
+    if (name !== undefined) seen.push(name);
+  });
+  return seen;
+}
+
+test('page 1 of the news is asked for while the metadata is still on its way, and once', async ({ page }) => {
+  await startApp(page);
+  const requests = feedRequests(page);
+  // The metadata's answer is held until page 1 has been asked for: a start that
+  // asked for it only after the metadata would never get past this.
+  let pageAsked: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (pageAsked = resolve));
+  page.on('request', (request) => {
+    if (route(request) === 'articles:1') pageAsked();
+  });
+  await page.route('**/appapi.php?r=meta', async (held) => {
+    await asked;
+    await held.continue();
+  });
+  await page.reload();
+  await expect(page.getByTestId('article-card').first()).toBeVisible();
+  await expect(tab(page, 'Ειδήσεις')).toBeVisible();
+  // The list, the start-up poll and the metadata: one request each (and the poll's matches).
+  await expect.poll(() => requests.includes('matches:')).toBe(true);
+  expect(requests.filter((name) => name === 'articles:1')).toHaveLength(1);
+  expect(requests.filter((name) => name === 'meta:')).toHaveLength(1);
+});
+
+test('the tab bar and the chips are on screen when the first article is', async ({ page }) => {
+  await startApp(page);
+  // At every frame until the first article's title is on screen: what the frame holds.
+  await page.addInitScript(() => {
+    const onScreen = (selector: string) => {
+      const element = document.querySelector(selector);
+      const box = element?.getBoundingClientRect();
+      return box !== undefined && box.width > 0 && box.height > 0 && box.top < window.innerHeight && (element?.textContent ?? '') !== '';
+    };
+    const frame = () => {
+      if (onScreen('[data-testid="article-title"]')) {
+        Reflect.set(window, 'firstScreen', { tabs: onScreen('[data-testid="tab-bar"]'), chips: onScreen('[data-testid="news-chips"]') });
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.reload();
+  await expect(page.getByTestId('article-card').first()).toBeVisible();
+  expect(await page.evaluate(() => Reflect.get(window, 'firstScreen'))).toEqual({ tabs: true, chips: true });
+});
+
+test("the icons are drawn from the page's own font, with nothing to load", async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (/\.(ttf|otf|woff2?)(\?|$)/.test(new URL(request.url()).pathname)) fonts.push(request.url());
+  });
+  await startApp(page);
+  const icon = tab(page, 'Ειδήσεις').locator('[aria-hidden="true"]').first();
+  await expect(icon).toBeVisible();
+  expect(await icon.evaluate((element) => getComputedStyle(element).fontFamily)).toContain('app-icons');
+  const glyph = String.fromCodePoint(GLYPHS['newspaper-variant']);
+  expect(await page.evaluate((text) => document.fonts.check('24px "app-icons"', text), glyph)).toBe(true);
+  expect(fonts).toEqual([]);
+});
+
+test('a first launch keeps page 1 for the news tab through a quick onboarding', async ({ page }) => {
+  const requests = feedRequests(page);
+  await startApp(page);
+  await expect(page.getByTestId('article-card').first()).toBeVisible();
+  expect(requests.filter((name) => name === 'articles:1')).toHaveLength(1);
+});

@@ -1,0 +1,29 @@
+// A decorative picture from the network (the card's title, the club's name or
+// the video's label says what it shows), kept in the disk cache.
+import { Image } from 'expo-image';
+
+const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+export interface PictureProps {
+  readonly uri: string;
+  /** Cropped to fill its box, or fitted whole inside it. */
+  readonly fit: 'cover' | 'contain';
+  /** The box; without one the picture fills its parent. */
+  readonly size?: { readonly width: number; readonly height: number };
+  readonly radius?: number;
+  readonly onError?: () => void;
+}
+
+export function Picture({ uri, fit, size, radius, onError }: PictureProps) {
+  return (
+    <Image
+      source={{ uri }}
+      style={{ ...(size ?? FILL), borderRadius: radius }}
+      contentFit={fit}
+      cachePolicy="disk"
+      accessible={false}
+      accessibilityLabel=""
+      onError={onError}
+    />
+  );
+}
