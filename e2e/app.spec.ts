@@ -2,7 +2,7 @@
 // set to English: everything must still be Greek.
 import { type Page, expect } from '@playwright/test';
 
-import { clubTiles, startApp, tab, test, violations } from './helpers';
+import { EVERY_PAGE_PASSES, auditEveryPage, clubTiles, startApp, tab, test } from './helpers';
 
 test('a first launch goes through onboarding to the news tab', async ({ page }) => {
   await page.goto('/');
@@ -229,27 +229,7 @@ test.describe('addresses', () => {
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`every page passes an accessibility audit in the ${colorScheme} scheme`, async ({ page }) => {
     await page.emulateMedia({ colorScheme });
-    const audited: Record<string, readonly string[]> = {};
-    await page.goto('/');
-    await expect(page.getByText('Συνέχεια')).toBeVisible();
-    audited.onboarding = await violations(page);
-    await page.getByText('Συνέχεια').click();
-    await expect(page.getByTestId('article-card').first()).toBeVisible();
-    audited.news = await violations(page);
-    await page.getByTestId('article-card').first().click();
-    await expect(page.getByText(/Άνοιγμα στο/)).toBeVisible();
-    audited.article = await violations(page);
-    for (const [name, address, ready] of [
-      ['matches', '/matches', page.getByText(/η αγωνιστική/)],
-      ['table', '/table', page.getByText(/υπολογίζεται/)],
-      ['club', '/club/kelvora', page.getByRole('heading', { name: /Κέλβορα/ })],
-      ['settings', '/settings', page.getByText(/Έκδοση/)],
-    ] as const) {
-      await page.goto(address);
-      await expect(ready).toBeVisible();
-      audited[name] = await violations(page);
-    }
-    expect(audited).toEqual({ onboarding: [], news: [], article: [], matches: [], table: [], club: [], settings: [] });
+    expect(await auditEveryPage(page)).toEqual(EVERY_PAGE_PASSES);
   });
 }
 

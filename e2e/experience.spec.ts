@@ -5,7 +5,7 @@
 import { type ElementHandle, type Locator, type Page, expect } from '@playwright/test';
 
 import { type RunningServer, startServer } from '../devserver/server';
-import { auditEveryPage, clubTiles, startApp, tab, test, violations } from './helpers';
+import { EVERY_PAGE_PASSES, auditEveryPage, clubTiles, startApp, tab, test, violations } from './helpers';
 
 /** The scrolling element around a locator's element. */
 function scrollerOf(inside: Locator): Promise<ElementHandle<HTMLElement>> {
@@ -205,7 +205,7 @@ test('small controls have a pointer area of 44 × 44 or more, drawn as before', 
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`with more contrast in the ${colorScheme} scheme every page passes the audit, fixed colours included`, async ({ page }) => {
     await page.emulateMedia({ colorScheme, contrast: 'more' });
-    expect(await auditEveryPage(page)).toEqual([]);
+    expect(await auditEveryPage(page)).toEqual(EVERY_PAGE_PASSES);
     // The LIVE label has left red 500 for a tone that reads.
     await page.goto('/');
     const badge = page.getByText('LIVE', { exact: true }).first();

@@ -51,20 +51,20 @@ export async function violations(page: Page): Promise<readonly string[]> {
 
 /**
  * A first launch's onboarding, then every page (the news, an article, the
- * matches, the table, a club, the settings) audited in turn: the pages that
- * have violations, with them.
+ * matches, the table, a club, the settings) audited in turn: each page's
+ * violations by its name.
  */
-export async function auditEveryPage(page: Page): Promise<readonly (readonly [string, readonly string[]])[]> {
-  const audited: [string, readonly string[]][] = [];
+export async function auditEveryPage(page: Page): Promise<Readonly<Record<string, readonly string[]>>> {
+  const audited: Record<string, readonly string[]> = {};
   await page.goto('/');
   await expect(page.getByText('Συνέχεια')).toBeVisible();
-  audited.push(['onboarding', await violations(page)]);
+  audited.onboarding = await violations(page);
   await page.getByText('Συνέχεια').click();
   await expect(page.getByTestId('article-card').first()).toBeVisible();
-  audited.push(['news', await violations(page)]);
+  audited.news = await violations(page);
   await page.getByTestId('article-card').first().click();
   await expect(page.getByText(/Άνοιγμα στο/)).toBeVisible();
-  audited.push(['article', await violations(page)]);
+  audited.article = await violations(page);
   for (const [name, address, ready] of [
     ['matches', '/matches', page.getByText(/η αγωνιστική/)],
     ['table', '/table', page.getByText(/υπολογίζεται/)],
@@ -73,7 +73,10 @@ export async function auditEveryPage(page: Page): Promise<readonly (readonly [st
   ] as const) {
     await page.goto(address);
     await expect(ready).toBeVisible();
-    audited.push([name, await violations(page)]);
+    audited[name] = await violations(page);
   }
-  return audited.filter(([, found]) => found.length > 0);
+  return audited;
 }
+
+/** What auditEveryPage finds when every page passes. */
+export const EVERY_PAGE_PASSES = { onboarding: [], news: [], article: [], matches: [], table: [], club: [], settings: [] } as const;

@@ -289,6 +289,14 @@ describe('the choice between news and season', () => {
     expect(Api.articles).toHaveBeenCalledTimes(1); // the news as they were
   });
 
+  it('offers choices that, drawn 40 high, reach 48 of touch on the phone', async () => {
+    await openClub(ORION);
+    for (const name of ['Ειδήσεις', 'Πρόγραμμα']) {
+      const { top = 0, bottom = 0 } = choice(name).props.hitSlop ?? {};
+      expect(40 + top + bottom).toBeGreaterThanOrEqual(48);
+    }
+  });
+
   it('opens on the season at its address', async () => {
     await openClub(ORION, 'season');
     expect(choice('Πρόγραμμα').props.accessibilityState).toMatchObject({ checked: true });

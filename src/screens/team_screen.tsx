@@ -14,7 +14,7 @@ import { Prefs, toggledFavorites } from '../services/prefs';
 import { useAppState, usePrefs } from '../state';
 import { Logo } from '../widgets/club_visuals';
 import { Hint } from '../widgets/hint';
-import { PointerArea } from '../widgets/targets';
+import { BUTTON_SLOP, PointerArea } from '../widgets/targets';
 import { ClubSummaryHeader, useClubSummary } from './club_summary';
 import { useMatchdays } from './matchdays';
 import { NewsScreen } from './news_screen';
@@ -70,9 +70,10 @@ function ClubBar({ header, club, following, onStar }: ClubBarProps) {
 
 type ClubView = 'news' | 'season';
 
+// Material's segmented buttons are drawn 40 high: hit slop brings them to 48 on the phone.
 const VIEWS = [
-  { value: 'news', label: 'Ειδήσεις', icon: 'newspaper-variant-outline' },
-  { value: 'season', label: 'Πρόγραμμα', icon: 'calendar-month' },
+  { value: 'news', label: 'Ειδήσεις', icon: 'newspaper-variant-outline', hitSlop: BUTTON_SLOP },
+  { value: 'season', label: 'Πρόγραμμα', icon: 'calendar-month', hitSlop: BUTTON_SLOP },
 ] as const;
 
 export function TeamScreen({ route, navigation }: ScreenProps<'Team'>) {
