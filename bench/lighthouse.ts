@@ -38,9 +38,15 @@ export async function lighthouseRun(url: string, storage: Readonly<Record<string
   });
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());
-    // The storage is set on the page's origin from a file that runs nothing.
-    await page.goto(new URL('/favicon.ico', url).toString());
+    // The storage is set on the page's origin from an empty page of the
+    // browser's own, so that nothing runs and nothing lands in the cache
+    // first: the local server answers a path without a file with the app's
+    // page (a blank export has no favicon.ico), which would load its bundle.
+    const origin = new URL('/', url).toString();
+    await page.route(origin, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+    await page.goto(origin);
     await page.evaluate((entries) => entries.forEach(([key, value]) => localStorage.setItem(key, value)), Object.entries(storage));
+    await page.unroute(origin);
     const result = await lighthouse(url, {
       port: await debuggingPort(profile),
       output: 'json',
@@ -50,6 +56,11 @@ export async function lighthouseRun(url: string, storage: Readonly<Record<string
     });
     const score = result?.lhr.categories.performance?.score;
     if (result === undefined || score === undefined || score === null) throw new Error(`Lighthouse gave no performance score for ${url}`);
+    // Every page is measured on its first visit: a script taken from the cache would be free.
+    const requests = result.lhr.audits['network-requests']?.details;
+    const items = requests?.type === 'table' ? requests.items : [];
+    const cached = items.filter((item) => item.resourceType === 'Script' && item.transferSize === 0).map((item) => String(item.url));
+    if (items.length === 0 || cached.length > 0) throw new Error(`Lighthouse's run of ${url} took scripts from the cache: ${cached.join(', ')}`);
     const metric = (id: (typeof METRICS)[number]) => result.lhr.audits[id]?.numericValue ?? NaN;
     return {
       score: Math.round(score * 100),

@@ -5,16 +5,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   type ComponentProps,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
-import { Image, Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { Dimensions, Image, Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { BottomNavigation, PaperProvider, TouchableRipple } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hideLaunchScreen, keepLaunchScreen } from './launch_screen';
 import { linking, takePendingLink } from './linking';
@@ -189,11 +189,22 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
   );
 }
 
+// The phone knows the window's insets before the first drawing; a browser
+// only measures them after it, and the provider draws nothing until it knows
+// them, which would leave the interface to a second drawing. A page without
+// `viewport-fit=cover` (public/index.html) has no insets: the window's frame
+// and none are known from the start.
+function safeAreaMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The application root: themes after the device's mode and contrast, Greek texts, the page stack. */
 export function VantaroApp() {
   const { paper, navigation } = theme(useColorScheme() === 'dark' ? 'dark' : 'light', useMoreContrast() ? 'more' : 'standard');
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics()}>
       <PaperProvider theme={paper}>
         <NavigationContainer
           ref={navKey}
@@ -279,16 +290,18 @@ export function startInterface(): Promise<void> {
   return startUp;
 }
 
-const subscribeShown = (listener: () => void) => {
-  shownListeners.add(listener);
-  return () => void shownListeners.delete(listener);
-};
-
 /** The registered root: empty, behind the launch screen, until start-up lets the interface show. */
 export function Root() {
-  const shown = useSyncExternalStore(subscribeShown, () => interfaceShown);
+  const [shown, setShown] = useState(interfaceShown);
   useEffect(() => {
+    // The first drawing of the whole interface is a transition, which React
+    // draws in slices, yielding to the browser between them; the launch
+    // screen stays up until it is done and on the screen.
+    const show = () => startTransition(() => setShown(true));
+    shownListeners.add(show);
+    if (interfaceShown) show();
     void startInterface();
+    return () => void shownListeners.delete(show);
   }, []);
   return shown ? (
     <AppErrorBoundary>

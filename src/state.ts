@@ -1,7 +1,7 @@
 // What screens share: the metadata (the clubs and the news categories), and
 // the copies of articles that lists hand to the article page. Screens read it
 // through useAppState, so a new metadata record redraws what shows it.
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 
 import type { Article, Match, Meta } from './models';
 import { Api } from './services/api';
@@ -51,22 +51,62 @@ export const AppState = {
   },
 };
 
-/** What a component reads of the shared state, read again whenever the metadata changes. */
+/**
+ * Equal as data: the same value, or arrays and plain objects whose items are
+ * equal as data. Other objects (records, maps) are equal only to themselves.
+ */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, i) => sameData(item, b[i]));
+  if (!isPlainObject(a) || !isPlainObject(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameData(a[key], b[key]));
+}
+
+function isPlainObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+interface Selection<T> {
+  readonly token: unknown;
+  readonly select: () => T;
+  readonly value: T;
+}
+
+/**
+ * What a component selects from a store: selected again after each change
+ * (a new `token`) or with another selector, and the component drawn again
+ * only when the selection is no longer the same data as before.
+ */
+function useSelection<T>(subscribe: (listener: () => void) => () => void, token: () => unknown, select: () => T): T {
+  const last = useRef<Selection<T> | undefined>(undefined);
+  const selected = () => {
+    const now = token();
+    const before = last.current;
+    if (before !== undefined && Object.is(before.token, now) && before.select === select) return before.value;
+    const value = select();
+    const kept = before !== undefined && sameData(before.value, value) ? before.value : value;
+    last.current = { token: now, select, value: kept };
+    return kept;
+  };
+  return useSyncExternalStore(subscribe, selected);
+}
+
+/** What a component reads of the shared state, drawn again when a new metadata record changes it. */
 export function useAppState<T>(select: (state: typeof AppState) => T): T {
-  useSyncExternalStore(AppState.subscribe, () => AppState.meta);
-  return select(AppState);
+  return useSelection(AppState.subscribe, () => AppState.meta, () => select(AppState));
 }
 
-/** What a component reads of the stored preferences, read again whenever one changes. */
+/** What a component reads of the stored preferences, drawn again when a change of them changes it. */
 export function usePrefs<T>(select: (prefs: typeof Prefs) => T): T {
-  useSyncExternalStore(Prefs.subscribe, () => Prefs.version);
-  return select(Prefs);
+  return useSelection(Prefs.subscribe, () => Prefs.version, () => select(Prefs));
 }
 
-/** What a component reads of the saved articles, read again whenever the saved list changes. */
+/** What a component reads of the saved articles, drawn again when a change of the saved list changes it. */
 export function useSaved<T>(select: (saved: typeof Saved) => T): T {
-  useSyncExternalStore(Saved.subscribe, () => Saved.version);
-  return select(Saved);
+  return useSelection(Saved.subscribe, () => Saved.version, () => select(Saved));
 }
 
 /** Whether a match is one of a followed club's (its tile is highlighted), by the stored favourites. */

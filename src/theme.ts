@@ -1,7 +1,7 @@
-// The app's themes, for Paper and for the navigator, built once from the
-// Material 3 schemes of the brand green (precomputed in theme_schemes.ts):
-// light and dark, each in the standard look and in the tones for whoever asks
-// the system for more contrast.
+// The app's themes, for Paper and for the navigator, built from the Material 3
+// schemes of the brand green (precomputed in theme_schemes.ts): light and
+// dark, each in the standard look and in the tones for whoever asks the
+// system for more contrast; each built once, when first asked for.
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight } from '@react-navigation/native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
@@ -54,7 +54,8 @@ export interface AppColours {
   readonly onSelectedChip: string;
 }
 
-const FIXED = {
+// Worked out with each theme as it is built, not when the module loads.
+const fixedColours = () => ({
   brand: PALETTE.brand,
   live: PALETTE.red,
   liveBadge: PALETTE.red,
@@ -68,7 +69,7 @@ const FIXED = {
   followedTile: withOpacity(PALETTE.brand, 0.1),
   tileEdge: withOpacity(PALETTE.grey, 0.3),
   selectedChip: withOpacity(PALETTE.brand, 0.2),
-} as const;
+});
 
 export type AppPaperTheme = MD3Theme & { readonly colors: MD3Theme['colors'] & AppColours };
 
@@ -105,7 +106,7 @@ function build(brightness: Brightness, contrast: ContrastLevel): AppTheme {
   const scheme = dark ? DARK_COLOURS : LIGHT_COLOURS;
   const colors = {
     ...scheme,
-    ...FIXED,
+    ...fixedColours(),
     brandText: dark ? scheme.primary : PALETTE.brand,
     onSelectedChip: scheme.onSurfaceVariant,
     ...(contrast === 'more' ? moreContrast(brightness, scheme) : {}),
@@ -127,12 +128,15 @@ function build(brightness: Brightness, contrast: ContrastLevel): AppTheme {
   };
 }
 
-const THEMES: Readonly<Record<Brightness, Readonly<Record<ContrastLevel, AppTheme>>>> = {
-  light: { standard: build('light', 'standard'), more: build('light', 'more') },
-  dark: { standard: build('dark', 'standard'), more: build('dark', 'more') },
-};
+// Each theme is built when first asked for: a start draws in one of the four.
+const built = new Map<`${Brightness} ${ContrastLevel}`, AppTheme>();
 
 /** The theme for a brightness and a contrast; the same object every time. */
 export function theme(brightness: Brightness, contrast: ContrastLevel = 'standard'): AppTheme {
-  return THEMES[brightness][contrast];
+  const key = `${brightness} ${contrast}` as const;
+  const known = built.get(key);
+  if (known !== undefined) return known;
+  const made = build(brightness, contrast);
+  built.set(key, made);
+  return made;
 }

@@ -247,8 +247,10 @@ export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           // Rows further than three screens away are let go, so a long
-          // scroll keeps only a few dozen mounted.
+          // scroll keeps only a few dozen mounted; the rows after the first
+          // screenful are added two at a time, each batch a short task.
           windowSize={7}
+          maxToRenderPerBatch={2}
         />
       );
     }

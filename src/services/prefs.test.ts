@@ -303,3 +303,30 @@ describe('PrefStore', () => {
     expect(store.getText('news_mode')).toBe('off');
   });
 });
+
+describe('what the store tells of', () => {
+  it('tells each change of a value once, and nothing of writes and reloads that leave the values as they were', async () => {
+    let told = 0;
+    const store = new PrefStore(AsyncStorage, () => (told += 1));
+    const other = new PrefStore(AsyncStorage);
+    const steps: readonly [string, () => Promise<void>, number][] = [
+      ['the first reading of storage, which is empty', () => store.reload(), 0],
+      ['a new value', () => store.setText('news_mode', 'off'), 1],
+      ['the same value again', () => store.setText('news_mode', 'off'), 0],
+      ['the same value in another type', () => store.setList('news_mode', ['off']), 1],
+      ['a reload of what it wrote itself', () => store.reload(), 0],
+      ['a write of another process', () => other.setInt('last_article_id', 9), 0],
+      ['a reload that brings it', () => store.reload(), 1],
+      ['another reload', () => store.reload(), 0],
+      ['a key that the other process has removed', () => AsyncStorage.removeItem('vantaro:news_mode'), 0],
+      ['a reload without it', () => store.reload(), 1],
+    ];
+    const seen = [];
+    for (const [step, act] of steps) {
+      told = 0;
+      await act();
+      seen.push([step, told]);
+    }
+    expect(seen).toEqual(steps.map(([step, , expected]) => [step, expected]));
+  });
+});

@@ -42,7 +42,7 @@ export class PrefStore {
 
   constructor(
     private readonly storage: KeyValueStorage,
-    /** Told after every change of the in-memory copy (a write, its undoing, a reload). */
+    /** Told after every change of the in-memory copy (a write, its undoing, a reload); not when a value stays as it was. */
     private readonly changed: () => void = () => undefined,
   ) {}
 
@@ -61,8 +61,9 @@ export class PrefStore {
         if (kept === undefined) values.delete(key);
         else values.set(key, kept);
       }
+      const same = values.size === this.values.size && [...values].every(([key, value]) => this.values.get(key) === value);
       this.values = values;
-      this.changed();
+      if (!same) this.changed();
     } finally {
       this.changesDuringReloads.delete(touched);
     }
@@ -74,9 +75,10 @@ export class PrefStore {
   }
 
   private put(key: string, stored: string | undefined): void {
+    for (const touched of this.changesDuringReloads) touched.add(key);
+    if (this.values.get(key) === stored) return;
     if (stored === undefined) this.values.delete(key);
     else this.values.set(key, stored);
-    for (const touched of this.changesDuringReloads) touched.add(key);
     this.changed();
   }
 

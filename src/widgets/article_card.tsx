@@ -1,5 +1,5 @@
 // An article in a list, with the Greek relative age of its publication.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -46,8 +46,12 @@ export interface ArticleCardProps {
   readonly article: Article;
 }
 
-/** An article in a list: thumbnail, title and a meta line; a tap opens its page with this copy. */
-export function ArticleCard({ article }: ArticleCardProps) {
+/**
+ * An article in a list: thumbnail, title and a meta line; a tap opens its page
+ * with this copy. Drawn again only for another article: a list adds its rows
+ * in batches, and each batch would otherwise draw every row before it again.
+ */
+export const ArticleCard = memo(function ArticleCard({ article }: ArticleCardProps) {
   const navigation = useAppNavigation();
   const { colors, fonts } = useAppTheme();
   const category = useAppState((state) => state.meta?.categories.get(article.category));
@@ -88,7 +92,7 @@ export function ArticleCard({ article }: ArticleCardProps) {
       </View>
     </TouchableRipple>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
