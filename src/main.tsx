@@ -18,6 +18,7 @@ import { type Metrics, SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets
 
 import { hideLaunchScreen, keepLaunchScreen } from './launch_screen';
 import { linking, takePendingLink } from './linking';
+import { lengthenRenderSlices } from './render_slices';
 import { guardPresses } from './presses';
 import {
   PageLayout,
@@ -295,8 +296,9 @@ export function Root() {
   const [shown, setShown] = useState(interfaceShown);
   useEffect(() => {
     // The first drawing of the whole interface is a transition, which React
-    // draws in slices, yielding to the browser between them; the launch
-    // screen stays up until it is done and on the screen.
+    // draws in slices (render_slices.web.ts), yielding to the browser between
+    // them; the launch screen stays up until it is done and on the screen.
+    lengthenRenderSlices();
     const show = () => startTransition(() => setShown(true));
     shownListeners.add(show);
     if (interfaceShown) show();
