@@ -39,7 +39,22 @@ const TUNED_BUDGET_EXTRA_MS = DELAY_MS + 200;
 /** The storage of a later start: onboarding done. */
 export const ONBOARDED: Readonly<Record<string, string>> = { 'vantaro:onboarded': 'b:1' };
 
-const TUNED = { BENCH_TUNED: '1' };
+/**
+ * The tuned twin's build: bench/blank's configs take the app's Babel and Metro
+ * settings when BENCH_TUNED is set, and the app's .env (Expo's tree shaking,
+ * read by every export of the app) is passed on as it stands.
+ */
+const TUNED = { BENCH_TUNED: '1', ...appEnv() };
+
+function appEnv(): Readonly<Record<string, string>> {
+  const lines = readFileSync(path.join(ROOT, '.env'), 'utf8').split('\n');
+  return Object.fromEntries(
+    lines.flatMap((line) => {
+      const match = /^\s*([A-Z0-9_]+)=(.*)$/.exec(line);
+      return match?.[1] === undefined || match[2] === undefined ? [] : [[match[1], match[2].trim()]];
+    }),
+  );
+}
 
 function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}): void {
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {

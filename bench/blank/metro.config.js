@@ -1,7 +1,7 @@
 // The blank stack as a fresh app of it is built; the tuned twin
 // (BENCH_TUNED=1) gets the app's bundler settings: Paper's icon module
 // replaced (here by one that draws nothing) and, in the browser, modules set
-// up when first used.
+// up when first used; the bench passes it the app's .env as well.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
