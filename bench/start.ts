@@ -14,6 +14,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { parseEnv } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type CDPSession, type Page, chromium } from 'playwright-core';
 
@@ -47,13 +48,8 @@ export const ONBOARDED: Readonly<Record<string, string>> = { 'vantaro:onboarded'
 const TUNED = { BENCH_TUNED: '1', ...appEnv() };
 
 function appEnv(): Readonly<Record<string, string>> {
-  const lines = readFileSync(path.join(ROOT, '.env'), 'utf8').split('\n');
-  return Object.fromEntries(
-    lines.flatMap((line) => {
-      const match = /^\s*([A-Z0-9_]+)=(.*)$/.exec(line);
-      return match?.[1] === undefined || match[2] === undefined ? [] : [[match[1], match[2].trim()]];
-    }),
-  );
+  const parsed = parseEnv(readFileSync(path.join(ROOT, '.env'), 'utf8'));
+  return Object.fromEntries(Object.entries(parsed).flatMap(([key, value]) => (value === undefined ? [] : [[key, value]])));
 }
 
 function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}): void {
