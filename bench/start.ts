@@ -66,8 +66,19 @@ function files(dir: string, extension: string): readonly string[] {
     .map((file) => path.join(dir, file));
 }
 
-const webJsGzip = (dir: string) =>
-  files(path.join(dir, '_expo', 'static', 'js'), '.js').reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+const gzipped = (files: readonly string[]) => files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+
+/**
+ * The web JavaScript, gzip: what the page loads before its first screen (the
+ * scripts that index.html names), and all of it (with the chunks that the
+ * app fetches once its first screen is up).
+ */
+function webJs(dir: string): { readonly first: number; readonly all: number } {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((match) => path.join(dir, match[1] ?? ''));
+  if (scripts.length === 0) throw new Error(`no script in ${dir}/index.html`);
+  return { first: gzipped(scripts), all: gzipped(files(path.join(dir, '_expo', 'static', 'js'), '.js')) };
+}
 const bytecode = (dir: string) => files(path.join(dir, '_expo', 'static', 'js'), '.hbc').reduce((sum, file) => sum + readFileSync(file).length, 0);
 
 /** What marks a finished start: each part by the selector of its root, all of them on screen. */
@@ -213,7 +224,7 @@ export async function benchStart(): Promise<void> {
   console.log('exporting the app, the blank stack and its tuned twin for the web and for Android …');
   const dirs = exportAll(appProxy.url);
 
-  const web = { app: webJsGzip(dirs.appWeb), blank: webJsGzip(dirs.blankWeb), tuned: webJsGzip(dirs.tunedWeb) };
+  const web = { app: webJs(dirs.appWeb), blank: webJs(dirs.blankWeb), tuned: webJs(dirs.tunedWeb) };
   const android = { app: bytecode(dirs.appAndroid), blank: bytecode(dirs.blankAndroid), tuned: bytecode(dirs.tunedAndroid) };
 
   const stops = await Promise.all([serve(appProxy, dirs.appWeb), serve(blankProxy, dirs.blankWeb), serve(tunedProxy, dirs.tunedWeb)]);
@@ -252,7 +263,8 @@ export async function benchStart(): Promise<void> {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const ratio = (a: number, b: number) => (a / b).toFixed(2);
   const conditions = `CPU ${CPU_SLOWDOWN}× slower, ${DELAY_MS} ms per answer, median of ${RUNS}`;
-  console.log(`web JS, gzip: app ${kb(web.app)}, blank stack ${kb(web.blank)}, tuned ${kb(web.tuned)}`);
+  const js = ({ first, all }: { first: number; all: number }) => (first === all ? kb(first) : `${kb(first)} (${kb(all)} in all)`);
+  console.log(`web JS before the first screen, gzip: app ${js(web.app)}, blank stack ${js(web.blank)}, tuned ${js(web.tuned)}`);
   console.log(`Android bytecode: app ${kb(android.app)}, blank stack ${kb(android.blank)}, tuned ${kb(android.tuned)}`);
   console.log(
     `first article card (${conditions}): ` +
@@ -266,10 +278,10 @@ export async function benchStart(): Promise<void> {
     `${median(runs.map((run) => run.score))} (${METRICS.map((id) => `${id} ${median(runs.map((run) => run.metrics[id] ?? NaN)).toFixed(id === 'cumulative-layout-shift' ? 3 : 0)}`).join(', ')})`;
   console.log(`Lighthouse performance (mobile, median of ${LIGHTHOUSE_RUNS}): app ${scored(lighthouse.app)}; tuned blank ${scored(lighthouse.tuned)}`);
   console.log(`layout shift: app ${Math.max(...app.map((run) => run.shift)).toFixed(3)} at most`);
-  console.log(`bundle ratio: ${ratio(web.app, web.blank)}`);
+  console.log(`bundle ratio: ${ratio(web.app.first, web.blank.first)}`);
   console.log(`android ratio: ${ratio(android.app, android.blank)}`);
   console.log(`start ratio: ${ratio(appFirst, budget)}`);
-  console.log(`bundle ratio (tuned): ${ratio(web.app, web.tuned)}`);
+  console.log(`bundle ratio (tuned): ${ratio(web.app.first, web.tuned.first)}`);
   console.log(`android ratio (tuned): ${ratio(android.app, android.tuned)}`);
   console.log(`start ratio (tuned): ${ratio(appComplete, tunedBudget)}`);
 }

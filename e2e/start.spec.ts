@@ -3,7 +3,7 @@
 import { type Page, type Request, expect } from '@playwright/test';
 
 import { GLYPHS } from '../src/widgets/icon_glyphs';
-import { startApp, tab, test } from './helpers';
+import { clubTiles, startApp, tab, test } from './helpers';
 
 const route = (request: Request) => {
   const url = new URL(request.url());
@@ -83,4 +83,58 @@ test('a first launch keeps page 1 for the news tab through a quick onboarding', 
   await startApp(page);
   await expect(page.getByTestId('article-card').first()).toBeVisible();
   expect(requests.filter((name) => name === 'articles:1')).toHaveLength(1);
+});
+
+/** The chunk of the pages that the first screen does not show. */
+const LATER_PAGES = /\/later_pages-[0-9a-f]+\.js$/;
+
+test("the first screen waits for no other page's code, which comes right after it and serves with the network gone", async ({ page, context }) => {
+  await startApp(page);
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route(LATER_PAGES, async (held) => {
+    asked += 1;
+    await released;
+    await held.continue();
+  });
+  await page.reload();
+  await expect(page.getByTestId('article-card').first()).toBeVisible();
+  await expect(page.getByTestId('news-chips')).toBeVisible();
+  await expect(tab(page, 'Ρυθμίσεις')).toBeVisible();
+  // Asked for once the first screen is up, without a page of it being opened.
+  await expect.poll(() => asked).toBe(1);
+  const arrived = page.waitForResponse(LATER_PAGES);
+  release();
+  await arrived;
+
+  await context.setOffline(true);
+  await tab(page, 'Ρυθμίσεις').click();
+  await expect(clubTiles(page).getByRole('checkbox', { checked: true })).toHaveCount(1);
+  await expect(page.getByText('Δεν ήταν δυνατή η φόρτωση')).toHaveCount(0);
+  expect(asked).toBe(1);
+});
+
+test('a page whose code could not come says so under the tab bar, and its retry brings it', async ({ page }) => {
+  await startApp(page);
+  let asked = 0;
+  await page.route(LATER_PAGES, (route) => {
+    asked += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.reload();
+  await expect(page.getByTestId('article-card').first()).toBeVisible();
+  await expect.poll(() => asked).toBe(1); // the load after the first screen
+  await tab(page, 'Ρυθμίσεις').click();
+  await expect(page.getByText('Δεν ήταν δυνατή η φόρτωση')).toBeVisible();
+  await expect(tab(page, 'Ειδήσεις')).toBeVisible();
+  expect(asked).toBe(2); // asked again when the page opened
+
+  await page.unroute(LATER_PAGES);
+  await page.getByRole('button', { name: 'Δοκιμάστε ξανά' }).click();
+  await expect(clubTiles(page).getByRole('checkbox', { checked: true })).toHaveCount(1);
+  await expect(page.getByText('Δεν ήταν δυνατή η φόρτωση')).toHaveCount(0);
+  // The news tab kept its place meanwhile.
+  await tab(page, 'Ειδήσεις').click();
+  await expect(page.getByTestId('article-card').first()).toBeVisible();
 });

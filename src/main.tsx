@@ -28,12 +28,8 @@ import {
   type TabName,
   stackScreenOptions,
 } from './navigation';
-import { ArticleScreen } from './screens/article_screen';
-import { MatchesScreen } from './screens/matches_screen';
+import { ArticlePage, MatchesPage, SettingsPage, TablePage, TeamPage, loadFirstPage, loadPages } from './pages';
 import { NewsScreen, startNewsEarly } from './screens/news_screen';
-import { SettingsScreen } from './screens/settings_screen';
-import { TableScreen } from './screens/table_screen';
-import { TeamScreen } from './screens/team_screen';
 import type { Meta } from './models';
 import { Api, type ArticlesPage } from './services/api';
 import { useMoreContrast } from './services/contrast';
@@ -88,15 +84,15 @@ export function payloadArticleId(payload: string): number | undefined {
 // A tab's page draws again only for changes of its own: the shell redraws at
 // every change of a preference (the start-up poll writes some), and a long
 // list redrawn while it is hidden would lose its place.
-const NewsPage = memo(NewsScreen);
-const MatchesPage = memo(MatchesScreen);
-const TablePage = memo(TableScreen);
+const NewsTab = memo(NewsScreen);
+const MatchesTab = memo(MatchesPage);
+const TableTab = memo(TablePage);
 
 // The news, matches and table pages stay mounted once shown, hidden while
 // another tab is selected, so that their lists, scroll positions and timers
 // live on; the settings page is mounted only while it is shown.
 function TabPages({ index, visited }: { index: number; visited: ReadonlySet<number> }) {
-  const pages = [<NewsPage key="news" />, <MatchesPage key="matches" />, <TablePage key="table" />];
+  const pages = [<NewsTab key="news" />, <MatchesTab key="matches" />, <TableTab key="table" />];
   return (
     <View style={styles.pages}>
       {pages.map((page, i) =>
@@ -106,7 +102,7 @@ function TabPages({ index, visited }: { index: number; visited: ReadonlySet<numb
           </View>
         ) : null,
       )}
-      {index === SETTINGS_TAB ? <SettingsScreen onboarding={false} /> : null}
+      {index === SETTINGS_TAB ? <SettingsPage onboarding={false} /> : null}
     </View>
   );
 }
@@ -172,7 +168,7 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
     navigation.setOptions(tabTitle === undefined ? BRAND_TITLE : { title: tabTitle, headerTitle: undefined });
   }, [navigation, tabTitle]);
 
-  if (!onboarded) return <SettingsScreen onboarding onDone={finishOnboarding} />;
+  if (!onboarded) return <SettingsPage onboarding onDone={finishOnboarding} />;
   return (
     <View style={styles.pages}>
       <TabPages index={index} visited={visited} />
@@ -216,8 +212,8 @@ export function VantaroApp() {
         >
           <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={PageLayout}>
             <Stack.Screen name="Home" component={Home} options={BRAND_TITLE} />
-            <Stack.Screen name="Article" component={ArticleScreen} />
-            <Stack.Screen name="Team" component={TeamScreen} />
+            <Stack.Screen name="Article" component={ArticlePage} />
+            <Stack.Screen name="Team" component={TeamPage} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -270,6 +266,7 @@ async function runStartUp(): Promise<void> {
   const { meta, news } = askFirstAnswers();
   // A failure of these two ends start-up as an unhandled error, with no interface.
   await Prefs.init();
+  loadFirstPage(Prefs.onboarded);
   await Notifier.init();
   // Never fails; may hold the launch screen up to the feed's time-out.
   await AppState.loadMeta(meta);
@@ -283,6 +280,8 @@ async function runStartUp(): Promise<void> {
   // that screen is being built would make React build it again, at once.
   await firstScreen;
   Notifier.poll(news).catch(() => undefined);
+  // A page that fails to come now is asked for again when it is opened.
+  loadPages().catch(() => undefined);
 }
 
 /** Prepares the services in order, then shows the interface; the same run for every caller. */

@@ -1,0 +1,104 @@
+// In the browser the pages that the first screen does not show come in one
+// chunk of their own, so that the news page waits for none of their code.
+// (One chunk: the bundler would put the code that several chunks share into
+// one more, which the page loads at once.) Once the first screen is up,
+// `loadPages` fetches it, so that each page opens at once and a saved article
+// still opens if the network goes away afterwards. A page drawn before the
+// chunk is in shows progress meanwhile; if the chunk could not come, it shows
+// the error view, whose retry asks for it again.
+import { Component, type ComponentType, type ReactNode, Suspense, createElement, use, useState } from 'react';
+
+import { ErrorRetry, FirstLoad } from './widgets/first_load';
+
+type LaterPages = typeof import('./later_pages');
+
+class PagesLoadError extends Error {}
+
+let loaded: LaterPages | undefined;
+let loading: Promise<LaterPages> | undefined;
+let failed = false;
+
+// A failed load stays failed until something asks again: a page that
+// suspended on it must see the failure when React draws it again, rather than
+// a new load each time.
+function load(): Promise<LaterPages> {
+  loading ??= import('./later_pages').then(
+    (pages) => (loaded = pages),
+    (error: unknown) => {
+      failed = true;
+      throw new PagesLoadError('the pages could not be loaded', { cause: error });
+    },
+  );
+  return loading;
+}
+
+function loadAgain(): Promise<LaterPages> {
+  if (failed) {
+    failed = false;
+    loading = undefined;
+  }
+  return load();
+}
+
+/** Fetches the pages that the first screen did not need. */
+export async function loadPages(): Promise<void> {
+  await loadAgain();
+}
+
+/** Starts fetching the pages at once when the first page is one of them: onboarding, or an address other than the news tab's. */
+export function loadFirstPage(onboarded: boolean): void {
+  if (!onboarded || window.location.pathname !== '/') loadAgain().catch(() => undefined);
+}
+
+interface BoundaryState {
+  readonly failed: unknown;
+}
+
+// Catches only the chunk that failed to come: any other failure of a page is
+// the app's error boundary's.
+class PageBoundary extends Component<{ readonly children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: undefined };
+
+  static getDerivedStateFromError(failed: unknown): BoundaryState {
+    return { failed };
+  }
+
+  private readonly retry = () => {
+    loadAgain().catch(() => undefined);
+    this.setState({ failed: undefined });
+  };
+
+  override render(): ReactNode {
+    const { failed } = this.state;
+    if (failed === undefined) return this.props.children;
+    if (failed instanceof PagesLoadError) return <ErrorRetry onRetry={this.retry} />;
+    throw failed;
+  }
+}
+
+const NOTHING = () => undefined;
+
+function laterPage<Props extends object>(pick: (pages: LaterPages) => ComponentType<Props>): ComponentType<Props> {
+  // The page's component is the module's own, the same at every drawing.
+  function Loaded(props: Props) {
+    return createElement(pick(loaded ?? use(load())), props);
+  }
+  // Always the same tree, so that the page is not drawn anew once the chunk is in.
+  return function Page(props: Props) {
+    // A page opened after a failed load (the one after the first screen) asks again.
+    useState(() => loadAgain().catch(NOTHING));
+    return (
+      <PageBoundary>
+        <Suspense fallback={<FirstLoad error={false} onRetry={NOTHING} />}>
+          <Loaded {...props} />
+        </Suspense>
+      </PageBoundary>
+    );
+  };
+}
+
+export const ArticlePage = laterPage((pages) => pages.ArticleScreen);
+export const MatchesPage = laterPage((pages) => pages.MatchesScreen);
+export const SettingsPage = laterPage((pages) => pages.SettingsScreen);
+export const TablePage = laterPage((pages) => pages.TableScreen);
+export const TeamPage = laterPage((pages) => pages.TeamScreen);
