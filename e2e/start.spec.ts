@@ -137,4 +137,10 @@ test('a page whose code could not come says so under the tab bar, and its retry 
   // The news tab kept its place meanwhile.
   await tab(page, 'Ειδήσεις').click();
   await expect(page.getByTestId('article-card').first()).toBeVisible();
+
+  // A page of the stack opened by its address: no title of its own until its code has come.
+  await page.route(LATER_PAGES, (route) => route.abort('internetdisconnected'));
+  await page.goto('/club/kelvora');
+  await expect(page.getByText('Δεν ήταν δυνατή η φόρτωση')).toBeVisible();
+  await expect(page.getByRole('banner')).not.toContainText('Team');
 });

@@ -197,6 +197,10 @@ function safeAreaMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+// Each page titles itself once drawn; until then (its code still on its way,
+// in the browser) its app bar has no title rather than the route's name.
+const UNTITLED = { title: '' } as const;
+
 /** The application root: themes after the device's mode and contrast, Greek texts, the page stack. */
 export function VantaroApp() {
   const { paper, navigation } = theme(useColorScheme() === 'dark' ? 'dark' : 'light', useMoreContrast() ? 'more' : 'standard');
@@ -212,8 +216,8 @@ export function VantaroApp() {
         >
           <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={PageLayout}>
             <Stack.Screen name="Home" component={Home} options={BRAND_TITLE} />
-            <Stack.Screen name="Article" component={ArticlePage} />
-            <Stack.Screen name="Team" component={TeamPage} />
+            <Stack.Screen name="Article" component={ArticlePage} options={UNTITLED} />
+            <Stack.Screen name="Team" component={TeamPage} options={UNTITLED} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
