@@ -1,14 +1,27 @@
 // Local notifications on Android, through expo-notifications. The small icon
 // "ic_stat_notify" is the default icon of the app package (set by the config
-// plugin in plugins/), so nothing is passed for it at run time.
-import * as Notifications from 'expo-notifications';
+// plugin in plugins/), so nothing is passed for it at run time. Imported by
+// name: the bundle keeps only these (a namespace import keeps every export).
+import {
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationResponse,
+} from 'expo-notifications';
 
 import { PALETTE } from '../colours';
 import type { ChannelSettings, NotificationService } from './notifier';
 
 const ACCENT_COLOUR = PALETTE.notificationAccent;
 
-type Response = Notifications.NotificationResponse;
+type Response = NotificationResponse;
 
 const payloadOf = (response: Response): string | undefined => {
   const payload = response.notification.request.content.data?.payload;
@@ -18,17 +31,17 @@ const responseKey = (response: Response) =>
   `${response.notification.request.identifier}@${response.notification.date}`;
 
 async function createChannel(channel: ChannelSettings): Promise<void> {
-  await Notifications.setNotificationChannelAsync(channel.id, {
+  await setNotificationChannelAsync(channel.id, {
     name: channel.name,
     description: channel.description,
     importance:
-      channel.importance === 4 ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT,
+      channel.importance === 4 ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
     sound: 'default',
     enableVibrate: true,
     enableLights: false,
     showBadge: true,
     bypassDnd: false,
-    audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+    audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
   });
 }
 
@@ -41,7 +54,7 @@ export function createNotificationService(): NotificationService {
   return {
     async initialize(_smallIcon, onTap) {
       // Notifications that arrive while the app is open are shown as well.
-      Notifications.setNotificationHandler({
+      setNotificationHandler({
         handleNotification: async () => ({
           shouldShowBanner: true,
           shouldShowList: true,
@@ -50,10 +63,10 @@ export function createNotificationService(): NotificationService {
         }),
       });
       // The tap that launched the app goes to launchDetails only, never to onTap.
-      launch = Notifications.getLastNotificationResponse() ?? undefined;
+      launch = getLastNotificationResponse() ?? undefined;
       launchKey = launch && responseKey(launch);
       subscription?.remove();
-      subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      subscription = addNotificationResponseReceivedListener((response) => {
         if (responseKey(response) !== launchKey) onTap(payloadOf(response));
       });
     },
@@ -63,7 +76,7 @@ export function createNotificationService(): NotificationService {
         await createChannel(details.channel);
         channels.add(details.channel.id);
       }
-      await Notifications.scheduleNotificationAsync({
+      await scheduleNotificationAsync({
         // An equal identifier replaces the notification shown under it.
         identifier: String(id),
         content: {
@@ -73,7 +86,7 @@ export function createNotificationService(): NotificationService {
           data: { payload },
           color: ACCENT_COLOUR,
           sound: 'default',
-          priority: Notifications.AndroidNotificationPriority.DEFAULT,
+          priority: AndroidNotificationPriority.DEFAULT,
           autoDismiss: true,
           sticky: false,
         },
@@ -82,7 +95,7 @@ export function createNotificationService(): NotificationService {
     },
 
     async requestPermission() {
-      const { granted } = await Notifications.requestPermissionsAsync();
+      const { granted } = await requestPermissionsAsync();
       return granted;
     },
 
@@ -91,7 +104,7 @@ export function createNotificationService(): NotificationService {
       // Given once: a later call, or a reload of the JavaScript, must not open it again.
       launch = undefined;
       if (response === undefined) return { launchedByNotification: false };
-      Notifications.clearLastNotificationResponse();
+      clearLastNotificationResponse();
       return { launchedByNotification: true, payload: payloadOf(response) };
     },
   };
