@@ -14,6 +14,8 @@ type LaterPages = typeof import('./later_pages');
 
 class PagesLoadError extends Error {}
 
+const NOTHING = () => undefined;
+
 let loaded: LaterPages | undefined;
 let loading: Promise<LaterPages> | undefined;
 let failed = false;
@@ -47,7 +49,7 @@ export async function loadPages(): Promise<void> {
 
 /** Starts fetching the pages at once when the first page is one of them: onboarding, or an address other than the news tab's. */
 export function loadFirstPage(onboarded: boolean): void {
-  if (!onboarded || window.location.pathname !== '/') loadAgain().catch(() => undefined);
+  if (!onboarded || window.location.pathname !== '/') loadAgain().catch(NOTHING);
 }
 
 interface BoundaryState {
@@ -64,7 +66,7 @@ class PageBoundary extends Component<{ readonly children: ReactNode }, BoundaryS
   }
 
   private readonly retry = () => {
-    loadAgain().catch(() => undefined);
+    loadAgain().catch(NOTHING);
     this.setState({ failed: undefined });
   };
 
@@ -75,8 +77,6 @@ class PageBoundary extends Component<{ readonly children: ReactNode }, BoundaryS
     throw failed;
   }
 }
-
-const NOTHING = () => undefined;
 
 function laterPage<Props extends object>(pick: (pages: LaterPages) => ComponentType<Props>): ComponentType<Props> {
   // The page's component is the module's own, the same at every drawing.

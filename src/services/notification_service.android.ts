@@ -13,15 +13,13 @@ import {
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
-  type NotificationResponse,
+  type NotificationResponse as Response,
 } from 'expo-notifications';
 
 import { PALETTE } from '../colours';
 import type { ChannelSettings, NotificationService } from './notifier';
 
 const ACCENT_COLOUR = PALETTE.notificationAccent;
-
-type Response = NotificationResponse;
 
 const payloadOf = (response: Response): string | undefined => {
   const payload = response.notification.request.content.data?.payload;
