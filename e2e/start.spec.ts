@@ -125,6 +125,8 @@ test('a page whose code could not come says so under the tab bar, and its retry 
   await page.reload();
   await expect(page.getByTestId('article-card').first()).toBeVisible();
   await expect.poll(() => asked).toBe(1); // the load after the first screen
+  // Its failure seen: the loader takes its script element away when the script fails.
+  await expect(page.locator('script[src*="later_pages"]')).toHaveCount(0);
   await tab(page, 'Ρυθμίσεις').click();
   await expect(page.getByText('Δεν ήταν δυνατή η φόρτωση')).toBeVisible();
   await expect(tab(page, 'Ειδήσεις')).toBeVisible();
