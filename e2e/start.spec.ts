@@ -146,3 +146,28 @@ test('a page whose code could not come says so under the tab bar, and its retry 
   await expect(page.getByText('Δεν ήταν δυνατή η φόρτωση')).toBeVisible();
   await expect(page.getByRole('banner')).not.toContainText('Team');
 });
+
+test('a first launch goes from the launch screen straight to onboarding, even when the code of its page comes late', async ({ page }) => {
+  // At every frame until onboarding is on screen: whether a page of progress was.
+  await page.addInitScript(() => {
+    const frame = () => {
+      if (document.querySelector('[aria-label="Φόρτωση"]') !== null) Reflect.set(window, 'progressShown', true);
+      if (!document.body?.innerText.includes('Συνέχεια')) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.route(LATER_PAGES, async (held) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await held.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByText('Συνέχεια')).toBeVisible();
+  expect(await page.evaluate(() => Reflect.get(window, 'progressShown') ?? false)).toBe(false);
+});
+
+test('code that never comes holds the launch screen only a few seconds, then the page shows progress', async ({ page }) => {
+  await page.route(LATER_PAGES, () => new Promise<void>(() => undefined));
+  await page.goto('/');
+  await expect(page.getByLabel('Φόρτωση')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('#launch')).toBeHidden();
+});

@@ -270,10 +270,12 @@ async function runStartUp(): Promise<void> {
   const { meta, news } = askFirstAnswers();
   // A failure of these two ends start-up as an unhandled error, with no interface.
   await Prefs.init();
-  loadFirstPage(Prefs.onboarded);
+  const firstPage = loadFirstPage(Prefs.onboarded);
   await Notifier.init();
   // Never fails; may hold the launch screen up to the feed's time-out.
   await AppState.loadMeta(meta);
+  // Never fails: the launch screen stays until the first page's code is in, rather than a page of progress.
+  await firstPage;
   // For the news tab's first load (after onboarding, on a first launch, while it is fresh).
   startNewsEarly(news);
   showInterface();

@@ -14,5 +14,7 @@ export function loadPages(): Promise<void> {
   return Promise.resolve();
 }
 
-/** Starts fetching the pages at once when the first page is one of them. */
-export function loadFirstPage(_onboarded: boolean): void {}
+/** Fetches the pages when the first page is one of them; never fails. */
+export function loadFirstPage(_onboarded: boolean): Promise<void> {
+  return Promise.resolve();
+}

@@ -16,6 +16,9 @@ class PagesLoadError extends Error {}
 
 const NOTHING = () => undefined;
 
+/** How long the launch screen waits for the pages' code when the first page is one of them. */
+const FIRST_PAGE_WAIT_MS = 5_000;
+
 let loaded: LaterPages | undefined;
 let loading: Promise<LaterPages> | undefined;
 let failed = false;
@@ -47,9 +50,20 @@ export async function loadPages(): Promise<void> {
   await loadAgain();
 }
 
-/** Starts fetching the pages at once when the first page is one of them: onboarding, or an address other than the news tab's. */
-export function loadFirstPage(onboarded: boolean): void {
-  if (!onboarded || window.location.pathname !== '/') loadAgain().catch(NOTHING);
+/**
+ * Fetches the pages at once when the first page is one of them (onboarding,
+ * or an address other than the news tab's), so that the interface can wait for
+ * them behind the launch screen. Never fails: a page whose code could not come
+ * says so itself.
+ */
+export async function loadFirstPage(onboarded: boolean): Promise<void> {
+  if (onboarded && window.location.pathname === '/') return;
+  // A stalled network fails a script only after minutes: past this wait the
+  // page shows its progress instead.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_PAGE_WAIT_MS)));
+  await Promise.race([loadAgain().then(NOTHING, NOTHING), waited]);
+  clearTimeout(timer);
 }
 
 interface BoundaryState {
