@@ -1,8 +1,9 @@
 // `npm run bench:trace`: where the app's start spends its time, under the
 // bench's conditions (CPU 4× slower, 100 ms per answer, onboarded). One
 // traced start of a web export with source maps: the requests (asked and
-// answered), the main thread's long tasks, and in each the modules that its
-// samples ran in (self time, by package or by the app's own file).
+// answered), the main thread's long tasks up to three seconds after the
+// complete first screen, and in each the modules that its samples ran in
+// (self time, by package or by the app's own file).
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
@@ -18,6 +19,8 @@ const OUT = path.join(ROOT, 'dist', 'bench', 'trace-web');
 const DELAY_MS = 100;
 const LONG_TASK_MS = 50;
 const TOP = 6;
+/** The trace goes on this long after the complete first screen: what runs then still blocks a tap (and counts as blocking time in Lighthouse). */
+const AFTER_MS = 3000;
 /** What Chromium calls a main-thread task in its traces (by version). */
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
@@ -79,7 +82,8 @@ async function main(): Promise<void> {
         await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
         await cdp.send('Profiler.start');
       },
-      after: async (_page, cdp) => {
+      after: async (page, cdp) => {
+        await page.waitForTimeout(AFTER_MS);
         profile = (await cdp.send('Profiler.stop')).profile as unknown as Profile;
         const buffer = await browser.stopTracing();
         trace = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
@@ -153,8 +157,15 @@ async function main(): Promise<void> {
   });
 
   console.log(`\nmain-thread tasks of ${LONG_TASK_MS} ms or more (start, length; self time by module):`);
+  // Up to the end of the profile: what the trace holds past it is the tracing's own stop.
+  const traced = navigation.ts + (run.completeMs + AFTER_MS) * 1000;
   const tasks = trace.filter(
-    (event) => TASKS.has(event.name) && event.pid === renderer && event.tid === mainThread && (event.dur ?? 0) >= LONG_TASK_MS * 1000,
+    (event) =>
+      TASKS.has(event.name) &&
+      event.pid === renderer &&
+      event.tid === mainThread &&
+      event.ts < traced &&
+      (event.dur ?? 0) >= LONG_TASK_MS * 1000,
   );
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
@@ -167,7 +178,8 @@ async function main(): Promise<void> {
       .slice(0, TOP)
       .map(([module, count]) => `${module} ${Math.round(((task.dur ?? 0) / 1000) * (count / total))}`)
       .join(', ');
-    console.log(`  ${ms(task.ts).padStart(5)} +${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)}  ${top}`);
+    const afterScreen = task.ts >= navigation.ts + run.completeMs * 1000 ? ' (after the first screen)' : '';
+    console.log(`  ${ms(task.ts).padStart(5)} +${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)}  ${top}${afterScreen}`);
     const inclusive = new Map<string, number>();
     for (const sample of within) for (const file of sample.appFiles) inclusive.set(file, (inclusive.get(file) ?? 0) + 1);
     const share = (count: number) => Math.round(((task.dur ?? 0) / 1000) * (count / total));
