@@ -20,7 +20,7 @@ import { type Browser, type CDPSession, type Page, chromium } from 'playwright-c
 
 import { startServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
-import { exportWeb } from '../scripts/web_export';
+import { compilePageScriptsAtLoad, exportWeb, pageScripts } from '../scripts/web_export';
 import { median } from './decode';
 import { type DelayProxy, startDelayProxy } from './delay_proxy';
 import { METRICS, type LighthouseRun, lighthouseRun } from './lighthouse';
@@ -43,7 +43,8 @@ export const ONBOARDED: Readonly<Record<string, string>> = { 'vantaro:onboarded'
 /**
  * The tuned twin's build: bench/blank's configs take the app's Babel and Metro
  * settings when BENCH_TUNED is set, and the app's .env (Expo's tree shaking,
- * read by every export of the app) is passed on as it stands.
+ * read by every export of the app) is passed on as it stands. Its page's
+ * scripts are then marked to compile as they download, as the app's are.
  */
 const TUNED = { BENCH_TUNED: '1', ...appEnv() };
 
@@ -74,8 +75,7 @@ const gzipped = (files: readonly string[]) => files.reduce((sum, file) => sum + 
  * app fetches once its first screen is up).
  */
 function webJs(dir: string): { readonly first: number; readonly all: number } {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((match) => path.join(dir, match[1] ?? ''));
+  const scripts = pageScripts(readFileSync(path.join(dir, 'index.html'), 'utf8'), dir);
   if (scripts.length === 0) throw new Error(`no script in ${dir}/index.html`);
   return { first: gzipped(scripts), all: gzipped(files(path.join(dir, '_expo', 'static', 'js'), '.js')) };
 }
@@ -210,6 +210,7 @@ export function exportAll(appOrigin: string) {
   exportWeb(dirs.appWeb, { env: { SITE_ORIGIN: appOrigin }, quiet: true });
   exportApp(BLANK, 'web', dirs.blankWeb);
   exportApp(BLANK, 'web', dirs.tunedWeb, TUNED);
+  compilePageScriptsAtLoad(dirs.tunedWeb);
   exportApp(ROOT, 'android', dirs.appAndroid);
   exportApp(BLANK, 'android', dirs.blankAndroid);
   exportApp(BLANK, 'android', dirs.tunedAndroid, TUNED);

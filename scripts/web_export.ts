@@ -1,10 +1,11 @@
 // The web export of the app, as every tool here makes it (the demo, the
 // browser tests, the bench): `expo export` for the web, then the page's head
 // made to ask for the first answers at once (src/services/api.ts takes them),
-// from the feed origin of the build, never one taken from the page's address.
+// from the feed origin of the build, never one taken from the page's address,
+// and the scripts it loads at once marked to be compiled as they download.
 //   npx tsx scripts/web_export.ts <output dir>    (the build settings from the environment)
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { feedOrigin } from '../src/config';
@@ -21,6 +22,38 @@ export function pageWithFirstRequests(page: string, origin: string): string {
     `<script>(function(){var answers=window.firstAnswers={};${urls}.forEach(function(url){` +
     `var answer=fetch(url);answer.catch(function(){});answers[url]=answer;});})();</script>`;
   return page.replace(MARK, script);
+}
+
+/** The scripts that the page loads before anything else, as paths under its directory. */
+export function pageScripts(page: string, dir: string): readonly string[] {
+  return [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((match) => path.join(dir, match[1] ?? ''));
+}
+
+// Chromium's V8 compiles a function on its first call, on the main thread,
+// unless the script's first line says that all its functions run as the page
+// loads: then it compiles them while the script downloads, on a thread of its
+// own. Nearly all of the first bundle runs before the first screen.
+const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks a script to be compiled as it downloads (once); its source map, if beside it, moves down the line. */
+export function compileAtLoad(script: string): void {
+  const code = readFileSync(script, 'utf8');
+  if (code.startsWith(COMPILE_AT_LOAD)) return;
+  writeFileSync(script, COMPILE_AT_LOAD + code);
+  const mapFile = `${script}.map`;
+  if (!existsSync(mapFile)) return;
+  const map: unknown = JSON.parse(readFileSync(mapFile, 'utf8'));
+  if (typeof map !== 'object' || map === null || !('mappings' in map) || typeof map.mappings !== 'string') {
+    throw new Error(`${mapFile} is not a source map`);
+  }
+  writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+}
+
+/** Marks the scripts that the exported page in `dir` loads at once. */
+export function compilePageScriptsAtLoad(dir: string): void {
+  const scripts = pageScripts(readFileSync(path.join(dir, 'index.html'), 'utf8'), dir);
+  if (scripts.length === 0) throw new Error(`no script in ${dir}/index.html`);
+  scripts.forEach(compileAtLoad);
 }
 
 export interface WebExportOptions {
@@ -41,6 +74,7 @@ export function exportWeb(outDir: string, { env = {}, sourceMaps = false, quiet 
   });
   const page = path.resolve(ROOT, outDir, 'index.html');
   writeFileSync(page, pageWithFirstRequests(readFileSync(page, 'utf8'), feedOrigin(settings.SITE_HOST, settings.SITE_ORIGIN)));
+  compilePageScriptsAtLoad(path.resolve(ROOT, outDir));
 }
 
 if (require.main === module) {
