@@ -75,9 +75,7 @@ const gzipped = (files: readonly string[]) => files.reduce((sum, file) => sum + 
  * app fetches once its first screen is up).
  */
 function webJs(dir: string): { readonly first: number; readonly all: number } {
-  const scripts = pageScripts(readFileSync(path.join(dir, 'index.html'), 'utf8'), dir);
-  if (scripts.length === 0) throw new Error(`no script in ${dir}/index.html`);
-  return { first: gzipped(scripts), all: gzipped(files(path.join(dir, '_expo', 'static', 'js'), '.js')) };
+  return { first: gzipped(pageScripts(dir)), all: gzipped(files(path.join(dir, '_expo', 'static', 'js'), '.js')) };
 }
 const bytecode = (dir: string) => files(path.join(dir, '_expo', 'static', 'js'), '.hbc').reduce((sum, file) => sum + readFileSync(file).length, 0);
 

@@ -12,9 +12,12 @@ describe('the scripts that the page loads at once', () => {
   beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), 'web-export-'))));
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('are the page’s script files, not its inline scripts', () => {
-    const page = '<script>var a=1;</script><script src="/_expo/static/js/web/index-1.js" defer></script><link href="/x.css">';
-    expect(pageScripts(page, dir)).toEqual([path.join(dir, '_expo/static/js/web/index-1.js')]);
+  it('are the page’s script files, not its inline scripts, and a page without one is an error', () => {
+    const page = path.join(dir, 'index.html');
+    writeFileSync(page, '<script>var a=1;</script><script src="/_expo/static/js/web/index-1.js" defer></script><link href="/x.css">');
+    expect(pageScripts(dir)).toEqual([path.join(dir, '_expo/static/js/web/index-1.js')]);
+    writeFileSync(page, '<script>var a=1;</script><p>nothing</p>');
+    expect(() => pageScripts(dir)).toThrow('no script');
   });
 
   it('start with the compile hint, once, and their source map still finds every original position', () => {
@@ -38,14 +41,13 @@ describe('the scripts that the page loads at once', () => {
     }
   });
 
-  it('are marked in an exported page, and a page without one is an error', () => {
+  it('are marked in an exported page, and only they', () => {
     mkdirSync(path.join(dir, 'js'));
     writeFileSync(path.join(dir, 'js', 'index.js'), 'main();\n');
+    writeFileSync(path.join(dir, 'js', 'later.js'), 'later();\n');
     writeFileSync(path.join(dir, 'index.html'), '<script src="/js/index.js" defer></script>');
     compilePageScriptsAtLoad(dir);
     expect(readFileSync(path.join(dir, 'js', 'index.js'), 'utf8')).toBe(`${HINT}\nmain();\n`);
-
-    writeFileSync(path.join(dir, 'index.html'), '<p>nothing</p>');
-    expect(() => compilePageScriptsAtLoad(dir)).toThrow('no script');
+    expect(readFileSync(path.join(dir, 'js', 'later.js'), 'utf8')).toBe('later();\n');
   });
 });

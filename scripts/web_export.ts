@@ -24,9 +24,12 @@ export function pageWithFirstRequests(page: string, origin: string): string {
   return page.replace(MARK, script);
 }
 
-/** The scripts that the page loads before anything else, as paths under its directory. */
-export function pageScripts(page: string, dir: string): readonly string[] {
-  return [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((match) => path.join(dir, match[1] ?? ''));
+/** The script files that the exported page in `dir` loads before anything else (it has at least one). */
+export function pageScripts(dir: string): readonly string[] {
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((match) => path.join(dir, match[1] ?? ''));
+  if (scripts.length === 0) throw new Error(`no script in ${dir}/index.html`);
+  return scripts;
 }
 
 // Chromium's V8 compiles a function on its first call, on the main thread,
@@ -51,9 +54,7 @@ export function compileAtLoad(script: string): void {
 
 /** Marks the scripts that the exported page in `dir` loads at once. */
 export function compilePageScriptsAtLoad(dir: string): void {
-  const scripts = pageScripts(readFileSync(path.join(dir, 'index.html'), 'utf8'), dir);
-  if (scripts.length === 0) throw new Error(`no script in ${dir}/index.html`);
-  scripts.forEach(compileAtLoad);
+  pageScripts(dir).forEach(compileAtLoad);
 }
 
 export interface WebExportOptions {
