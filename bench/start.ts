@@ -74,7 +74,12 @@ const gzipped = (files: readonly string[]) => files.reduce((sum, file) => sum + 
  * scripts that index.html names), and all of it (with the chunks that the
  * app fetches once its first screen is up).
  */
-function webJs(dir: string): { readonly first: number; readonly all: number } {
+interface WebJs {
+  readonly first: number;
+  readonly all: number;
+}
+
+function webJs(dir: string): WebJs {
   return { first: gzipped(pageScripts(dir)), all: gzipped(files(path.join(dir, '_expo', 'static', 'js'), '.js')) };
 }
 const bytecode = (dir: string) => files(path.join(dir, '_expo', 'static', 'js'), '.hbc').reduce((sum, file) => sum + readFileSync(file).length, 0);
@@ -262,7 +267,7 @@ export async function benchStart(): Promise<void> {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const ratio = (a: number, b: number) => (a / b).toFixed(2);
   const conditions = `CPU ${CPU_SLOWDOWN}× slower, ${DELAY_MS} ms per answer, median of ${RUNS}`;
-  const js = ({ first, all }: { first: number; all: number }) => (first === all ? kb(first) : `${kb(first)} (${kb(all)} in all)`);
+  const js = ({ first, all }: WebJs) => (first === all ? kb(first) : `${kb(first)} (${kb(all)} in all)`);
   console.log(`web JS before the first screen, gzip: app ${js(web.app)}, blank stack ${js(web.blank)}, tuned ${js(web.tuned)}`);
   console.log(`Android bytecode: app ${kb(android.app)}, blank stack ${kb(android.blank)}, tuned ${kb(android.tuned)}`);
   console.log(

@@ -157,8 +157,9 @@ async function main(): Promise<void> {
   });
 
   console.log(`\nmain-thread tasks of ${LONG_TASK_MS} ms or more (start, length; self time by module):`);
+  const screenAt = navigation.ts + run.completeMs * 1000;
   // Up to the end of the profile: what the trace holds past it is the tracing's own stop.
-  const traced = navigation.ts + (run.completeMs + AFTER_MS) * 1000;
+  const traced = screenAt + AFTER_MS * 1000;
   const tasks = trace.filter(
     (event) =>
       TASKS.has(event.name) &&
@@ -178,7 +179,7 @@ async function main(): Promise<void> {
       .slice(0, TOP)
       .map(([module, count]) => `${module} ${Math.round(((task.dur ?? 0) / 1000) * (count / total))}`)
       .join(', ');
-    const afterScreen = task.ts >= navigation.ts + run.completeMs * 1000 ? ' (after the first screen)' : '';
+    const afterScreen = task.ts >= screenAt ? ' (after the first screen)' : '';
     console.log(`  ${ms(task.ts).padStart(5)} +${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)}  ${top}${afterScreen}`);
     const inclusive = new Map<string, number>();
     for (const sample of within) for (const file of sample.appFiles) inclusive.set(file, (inclusive.get(file) ?? 0) + 1);
