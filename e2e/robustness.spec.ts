@@ -1,5 +1,5 @@
-// Off the happy path in the browser: a storage with no room left, and feed
-// text that no address can carry as it is.
+// Off the happy path in the browser: a storage with no room left, feed text
+// that no address can carry as it is, and pictures that never come.
 import { type Page, expect } from '@playwright/test';
 
 import { clubTiles, startApp, tab, test } from './helpers';
@@ -93,4 +93,25 @@ test('a club whose slug holds a lone surrogate has a page, an address, news, and
   await expect(page.getByText('Δεν ήταν δυνατή η φόρτωση')).toHaveCount(0);
   await tab(page, 'Ρυθμίσεις').click();
   await expect(clubTiles(page).getByRole('checkbox', { name: club.short, exact: true })).toBeChecked();
+});
+
+test('pictures that cannot load leave no broken-image box', async ({ page }) => {
+  await page.route('**/feed-assets/**', (route) => route.abort('internetdisconnected'));
+  // An image the browser failed to load and still draws.
+  const brokenShown = () =>
+    page.evaluate(
+      () =>
+        Array.from(document.images).filter(
+          (image) => image.complete && image.naturalWidth === 0 && image.checkVisibility({ visibilityProperty: true }),
+        ).length,
+    );
+  await startApp(page);
+  await page.getByTestId('article-card').first().click();
+  await expect(page.getByRole('heading').last()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => Array.from(document.images).filter((image) => image.complete).length)).toBeGreaterThan(0);
+  await expect.poll(brokenShown).toBe(0);
+  await page.getByLabel('Πίσω').click();
+  await tab(page, 'Αγώνες').click();
+  await expect(page.getByText(/αγωνιστική/).first()).toBeVisible();
+  await expect.poll(brokenShown).toBe(0);
 });
