@@ -197,7 +197,7 @@ function fresh<T, K>(key: K): Pages<T, K> {
  * generation: the answer of a load from an older one is dropped.
  */
 export function usePages<T, K>(
-  fetchPage: (key: K, page: number, shown: readonly T[]) => Promise<Page<T>>,
+  fetchPage: (key: K, page: number) => Promise<Page<T>>,
   initialKey: K,
   /** Page 1 when it is at hand already: the list starts with it rather than loading it. */
   firstPage?: Page<T>,
@@ -235,7 +235,7 @@ export function usePages<T, K>(
       const started = generation.current;
       const next = before.page + 1;
       if (latest.current !== before) commit(before);
-      const outcome = await attempt(() => ask.current(before.key, next, before.items));
+      const outcome = await attempt(() => ask.current(before.key, next));
       if (started !== generation.current || !isOpen()) return;
       const now = latest.current;
       commit(
@@ -267,7 +267,7 @@ export function usePages<T, K>(
     generation.current += 1;
     const started = generation.current;
     commit({ ...before, loading: false, refreshing: true });
-    const outcome = await attempt(() => ask.current(before.key, 1, []));
+    const outcome = await attempt(() => ask.current(before.key, 1));
     if (started !== generation.current || !isOpen()) return;
     commit(
       !('answer' in outcome)

@@ -355,30 +355,27 @@ describe('the followed clubs\' chip', () => {
     await user().press(screen.getByRole('radio', { name: 'Οι ομάδες μου' }));
   }
 
-  it('merges one page of every followed club newest first, a later copy winning, and leaves out what is shown', async () => {
+  it('shows the clubs\' news as one timeline, newest first, each article once, asking a club on only while the list needs it', async () => {
     await openMine({
-      'kelvora:1': { articles: [dated(1, 10), dated(2, 12, 'Πρώτη εκδοχή')], hasMore: false },
+      'kelvora:1': { articles: [dated(2, 12, 'Πρώτη εκδοχή'), dated(1, 10)], hasMore: false },
       'orion:1': { articles: [dated(2, 12, 'Δεύτερη εκδοχή'), dated(3, 11)], hasMore: true },
-      'kelvora:2': { articles: [dated(4, 9)], hasMore: false },
       'orion:2': { articles: [dated(3, 11), dated(5, 8)], hasMore: false },
     });
-    expect(articles).toHaveBeenCalledWith(1, 'kelvora');
-    expect(articles).toHaveBeenCalledWith(1, 'orion');
     expect(screen.queryAllByText(/^(Άρθρο \d+|.* εκδοχή)$/).map((node) => node.props.children)).toEqual([
       'Δεύτερη εκδοχή',
       'Άρθρο 3',
       'Άρθρο 1',
+      'Άρθρο 5',
     ]);
-
-    nearEnd(); // one club has more: the next page of both
+    // Orion's page 2 came before its older article 5 could be placed; Kelvora had said it has no more.
+    expect(articles.mock.calls.filter(([, team]) => team !== undefined)).toEqual([
+      [1, 'kelvora'],
+      [1, 'orion'],
+      [2, 'orion'],
+    ]);
+    nearEnd(); // every club is at its end
     await settle();
-    expect(articles).toHaveBeenCalledWith(2, 'kelvora');
-    expect(articles).toHaveBeenCalledWith(2, 'orion');
-    expect(titles()).toEqual(['Άρθρο 3', 'Άρθρο 1', 'Άρθρο 4', 'Άρθρο 5']);
-
-    nearEnd(); // no club has more
-    await settle();
-    expect(articles).toHaveBeenCalledTimes(5);
+    expect(articles).toHaveBeenCalledTimes(4);
   });
 
   it('fails the whole page when one club\'s request fails', async () => {

@@ -3,7 +3,7 @@
 // and appended; a pull starts over from page 1, keeping the articles shown
 // until it comes; another chip is a new list. The last chip lists the saved
 // articles from the device, following saves and removals made elsewhere.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -18,6 +18,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { type Page, type Pages, usePages } from '../data';
 import type { Article } from '../models';
 import { Api, type ArticlesPage } from '../services/api';
+import { FollowedNews } from '../services/followed_news';
 import { Prefs } from '../services/prefs';
 import { Saved } from '../services/saved';
 import { useAppNavigation } from '../navigation';
@@ -55,23 +56,6 @@ function chips(categories: ReadonlyMap<string, string>): readonly ChipEntry[] {
     ...[...categories].map(([slug, name]): ChipEntry => ({ value: `cat:${slug}`, label: name })),
     { value: 'saved', label: 'Αποθηκευμένα' },
   ];
-}
-
-/**
- * One page of every followed club, asked for all at once; one failure fails
- * the whole page. A later copy of an article replaces an earlier one in its
- * place, articles already shown are left out, and the rest come newest first
- * (the sort is stable, so equal times keep the order of the answers).
- */
-async function followedPage(page: number, shown: readonly Article[]): Promise<ArticlesPage> {
-  const answers = await Promise.all(Prefs.favorites.map((slug) => Api.articles(page, slug)));
-  const gathered = new Map<number, Article>();
-  for (const answer of answers) for (const article of answer.articles) gathered.set(article.id, article);
-  const shownIds = new Set(shown.map((article) => article.id));
-  const fresh = [...gathered.values()]
-    .filter((article) => !shownIds.has(article.id))
-    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-  return { articles: fresh, hasMore: answers.some((answer) => answer.hasMore) };
 }
 
 // Page 1 of the home tab's news, asked for by start-up beside the metadata,
@@ -113,13 +97,26 @@ function takeArrivedHeadStart(): Page<Article> | undefined {
 
 const asPage = ({ articles, hasMore }: ArticlesPage): Page<Article> => ({ items: articles, hasMore });
 
-/** A page of the list under a filter: the followed clubs' merge, a category, or all. */
-function fetchPage(filter: NewsFilter, page: number, shown: readonly Article[], team: string | undefined): Promise<Page<Article>> {
+/**
+ * A page of the list under a filter: a category, all, or the next step of the
+ * followed clubs' timeline (made anew with the list's page 1).
+ */
+function fetchPage(
+  filter: NewsFilter,
+  page: number,
+  team: string | undefined,
+  timeline: RefObject<FollowedNews | undefined>,
+): Promise<Page<Article>> {
   if (page === 1 && filter === 'all' && team === undefined) {
     const early = takeHeadStart();
     if (early !== undefined) return early.answer.then(asPage);
   }
-  if (filter === 'mine' && team === undefined) return followedPage(page, shown).then(asPage);
+  if (filter === 'mine' && team === undefined) {
+    if (page === 1 || timeline.current === undefined) {
+      timeline.current = new FollowedNews(Prefs.favorites, (slug, number) => Api.articles(number, slug));
+    }
+    return timeline.current.next().then(asPage);
+  }
   if (filter === 'saved' && team === undefined) return Saved.list().then((items) => ({ items, hasMore: false }));
   const cat = filter.startsWith('cat:') ? filter.slice(4) : undefined;
   return Api.articles(page, team, cat).then(asPage);
@@ -182,8 +179,9 @@ export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
   const navigation = useAppNavigation();
   // Taken once, when the screen is made.
   const [arrived] = useState(() => (team === undefined ? takeArrivedHeadStart() : undefined));
+  const timeline = useRef<FollowedNews | undefined>(undefined);
   const { list: feed, more, refresh: refreshList, reset } = usePages<Article, NewsFilter>(
-    (filter, page, shown) => fetchPage(filter, page, shown, team),
+    (filter, page) => fetchPage(filter, page, team, timeline),
     'all',
     arrived,
   );
