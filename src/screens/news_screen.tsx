@@ -263,8 +263,14 @@ export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
               action="Επιλογή ομάδων"
               onAction={() => navigation.popTo('Home', { tab: 'settings' })}
             />
+          ) : showsSaved ? (
+            <Notice
+              icon="bookmark-outline"
+              text="Δεν υπάρχουν αποθηκευμένα άρθρα"
+              detail="Αποθηκεύστε ένα άρθρο με τον σελιδοδείκτη πάνω δεξιά στη σελίδα του, για να το διαβάσετε αργότερα, και χωρίς σύνδεση."
+            />
           ) : (
-            <Text>{showsSaved ? 'Δεν υπάρχουν αποθηκευμένα άρθρα' : 'Δεν υπάρχουν άρθρα'}</Text>
+            <Text>Δεν υπάρχουν άρθρα</Text>
           )}
         </View>
       </RefreshableScroll>

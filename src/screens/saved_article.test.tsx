@@ -165,6 +165,7 @@ describe('the saved chip', () => {
     await user().press(chip());
     await settle();
     expect(screen.getByText('Δεν υπάρχουν αποθηκευμένα άρθρα')).toBeOnTheScreen();
+    expect(screen.getByText(/με τον σελιδοδείκτη/)).toBeOnTheScreen(); // how to save one
     await act(() => Saved.save(article(4))); // as the article page would
     await settle();
     expect(titles()).toEqual(['Άρθρο 4']);

@@ -9,14 +9,16 @@ import { BUTTON_SLOP } from './targets';
 export interface NoticeProps {
   readonly icon: string;
   readonly text: string;
-  /** The one way on, as a button: its label, its icon if any, and what it does. */
-  readonly action: string;
+  /** A second line: what to do about it, when there is no button for it. */
+  readonly detail?: string;
+  /** The one way on, as a button, if there is one: its label, its icon if any, and what it does. */
+  readonly action?: string;
   readonly actionIcon?: string;
-  readonly onAction: () => void;
+  readonly onAction?: () => void;
 }
 
 /** A message centred in the space it is given, with one way on: the error view is one. */
-export function Notice({ icon, text, action, actionIcon, onAction }: NoticeProps) {
+export function Notice({ icon, text, detail, action, actionIcon, onAction }: NoticeProps) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.noticeArea}>
@@ -24,9 +26,12 @@ export function Notice({ icon, text, action, actionIcon, onAction }: NoticeProps
         <Icon source={icon} size={48} color={colors.muted} />
         <View style={styles.iconGap} />
         <Text style={styles.noticeText}>{text}</Text>
-        <Button mode="text" icon={actionIcon} onPress={onAction} hitSlop={BUTTON_SLOP}>
-          {action}
-        </Button>
+        {detail !== undefined ? <Text style={[styles.noticeText, styles.detail, { color: colors.muted }]}>{detail}</Text> : null}
+        {action !== undefined && onAction !== undefined ? (
+          <Button mode="text" icon={actionIcon} onPress={onAction} hitSlop={BUTTON_SLOP}>
+            {action}
+          </Button>
+        ) : null}
       </View>
     </View>
   );
@@ -58,7 +63,8 @@ export function FirstLoad({ error, onRetry }: { readonly error: boolean; readonl
 const styles = StyleSheet.create({
   firstLoad: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noticeArea: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  noticeColumn: { alignItems: 'center' },
+  noticeColumn: { alignItems: 'center', maxWidth: 360, paddingHorizontal: 24 },
   iconGap: { height: 8 },
   noticeText: { textAlign: 'center' },
+  detail: { marginTop: 6 },
 });
