@@ -249,6 +249,39 @@ describe('the form', () => {
   });
 });
 
+describe('the form, whatever the matchdays hold', () => {
+  const badges = () => screen.queryAllByRole('img').map((badge) => badge.props.accessibilityLabel);
+  const won = { kind: 'ft', home_score: 1, away_score: 0 };
+  /** Matchday `round` with the club's match against "club<id>" (or the matches given). */
+  const at = (round: number, matches: readonly Fields[], bound: Fields = { max_round: 12 }) =>
+    MatchesData.fromJson(jsonObject({ live: [], matches, round, current_round: 10, ...bound }));
+  const played = (id: number, fields: Fields = won) => match(id, id, fields, 'kelvora', `club${id}`);
+  const rounds = (overrides: Readonly<Record<number, readonly Fields[]>> = {}, bound?: Fields): Rounds =>
+    Object.fromEntries(
+      Array.from({ length: 10 }, (_, i) => i + 1).map((round) => [
+        round,
+        at(round, overrides[round] ?? [round === 10 ? match(10, 28) : played(round)], bound),
+      ]),
+    );
+
+  it.each([
+    ['a postponed match reads one matchday further back', rounds({ 7: [played(7, { kind: 'off' })] }), [4, 5, 6, 8, 9], [undefined, 9, 8, 7, 6, 5, 4]],
+    ['a match listed twice counts once', rounds({ 9: [played(9), played(9)] }), [5, 6, 7, 8, 9], [undefined, 9, 8, 7, 6, 5]],
+    ['a rescheduled match listed again later counts once', rounds({ 9: [played(9), played(6)] }), [5, 6, 7, 8, 9], [undefined, 9, 8, 7, 6, 5]],
+    ['a bye reads one further back, to matchday 1 at most', rounds({ 9: [], 8: [], 7: [], 6: [], 5: [], 4: [], 3: [] }), [1, 2], [undefined, 9, 8, 7, 6, 5, 4, 3, 2, 1]],
+    ['a season answer without its bound', rounds({}, {}), [5, 6, 7, 8, 9], [undefined, 9, 8, 7, 6, 5]],
+    ['a season answer whose bound is below its matchday', rounds({}, { max_round: -3 }), [5, 6, 7, 8, 9], [undefined, 9, 8, 7, 6, 5]],
+  ])('%s', async (_name, feedRounds, formIds, asked) => {
+    const calls = feed(feedRounds, TableRow.fromJson(ROW), 10);
+    const summary = await clubSummary('kelvora', new Matchdays());
+    expect(summary.form?.map((played) => played.id)).toEqual(formIds);
+    expect(summary.last?.id).toBe(formIds.at(-1));
+    expect(calls).toEqual(asked);
+    renderWithProviders(<ClubSummaryHeader slug="kelvora" summary={summary} />);
+    expect(badges()).toHaveLength(formIds.length);
+  });
+});
+
 describe('the header', () => {
   const render = async (rounds: Rounds) => {
     feed(rounds);

@@ -9,13 +9,13 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type Loaded, useLoad } from '../data';
-import type { Match, TableRow } from '../models';
+import type { Match, MatchesData, TableRow } from '../models';
 import { Api } from '../services/api';
 import { useFollowedMatch } from '../state';
 import { useAppTheme } from '../theme';
 import { FormRow } from '../widgets/form_row';
 import { MatchTile, SectionHeader } from '../widgets/match_tile';
-import { type Matchdays, isFinished, plays } from './matchdays';
+import { type Matchdays, isFinished, lastRound, plays } from './matchdays';
 import { LIVE_REFRESH_MS } from './matches_screen';
 
 export interface ClubSummary {
@@ -36,7 +36,6 @@ export const FORM_LENGTH = 5;
 const byKickoff = (a: Match, b: Match) => a.kickoff.getTime() - b.kickoff.getTime();
 
 const earliest = (matches: readonly Match[]) => [...matches].sort(byKickoff)[0];
-const latest = (matches: readonly Match[]) => [...matches].sort(byKickoff).at(-1);
 
 /** What a load gives: the value, or what was shown when it failed. */
 async function orShown<T>(load: () => Promise<T>, shown: T): Promise<T> {
@@ -48,12 +47,31 @@ async function orShown<T>(load: () => Promise<T>, shown: T): Promise<T> {
 }
 
 /**
+ * The club's last finished matches, at most FORM_LENGTH, oldest first, each
+ * once (a matchday may list a match twice, or a rescheduled one again): from
+ * the current matchday back, as far as needed, to matchday 1 at most. Each
+ * step asks for as many earlier matchdays as matches are still lacking, so
+ * none is asked for that the form could do without.
+ */
+async function lastFinished(current: MatchesData, clubsOn: (round: number) => Promise<readonly Match[]>, ofClub: (match: Match) => boolean) {
+  const found = new Map<number, Match>();
+  const take = (matches: readonly Match[]) => matches.filter(isFinished).forEach((match) => found.set(match.id, match));
+  take(current.matches.filter(ofClub));
+  for (let before = current.round - 1; found.size < FORM_LENGTH && before >= 1; ) {
+    const wave = Array.from({ length: Math.min(FORM_LENGTH - found.size, before) }, (_, i) => before - i);
+    (await Promise.all(wave.map(clubsOn))).forEach(take);
+    before -= wave.length;
+  }
+  return [...found.values()].sort(byKickoff).slice(-FORM_LENGTH);
+}
+
+/**
  * The summary from the current matchday, the matchdays around it as needed
  * and the table. The next matchday is asked for only when the club has no
- * match to come on the current one, the previous only when it has no result
- * on it; the form reads as many earlier matchdays as it lacks finished
- * matches (at most FORM_LENGTH), from what the page has loaded when it can.
- * A part whose answer fails keeps what `shown` has of it.
+ * match to come on the current one; the last result is the newest of the
+ * form, which reads back from the current matchday as far as it lacks
+ * finished matches, from what the page has loaded when it can. A part whose
+ * answer fails keeps what `shown` has of it.
  */
 export async function clubSummary(slug: string, matchdays: Matchdays, shown: ClubSummary = {}): Promise<ClubSummary> {
   const ofClub = plays(slug);
@@ -61,23 +79,19 @@ export async function clubSummary(slug: string, matchdays: Matchdays, shown: Clu
   const standing = table.status === 'fulfilled' ? table.value.find((row) => row.slug === slug) : shown.standing;
   if (matches.status === 'rejected') return { ...shown, standing };
   const current = matches.value;
-  const inSeason = (round: number) => round >= 1 && round <= current.maxRound;
-  const clubsOn = async (round: number) => (inSeason(round) ? (await matchdays.load(round)).matches.filter(ofClub) : []);
+  const clubsOn = async (round: number) => (await matchdays.load(round)).matches.filter(ofClub);
   const thisRound = current.matches.filter(ofClub);
   const live = [...current.live, ...current.matches].find((match) => match.isLive && ofClub(match));
   const toCome = (list: readonly Match[]) => earliest(list.filter((match) => match.kind === 'ns'));
-  const played = (list: readonly Match[]) => latest(list.filter((match) => match.kind === 'ft'));
-  const lacking = FORM_LENGTH - thisRound.filter(isFinished).length;
-  const earlier = Array.from({ length: Math.max(0, lacking) }, (_, i) => current.round - 1 - i);
-  const [next, last, form] = await Promise.all([
+  const hasNext = current.round + 1 <= lastRound(current);
+  const [next, { form, last }] = await Promise.all([
     live !== undefined
       ? undefined
-      : (toCome(thisRound) ?? orShown(async () => toCome(await clubsOn(current.round + 1)), shown.next)),
-    played(thisRound) ?? orShown(async () => played(await clubsOn(current.round - 1)), shown.last),
-    orShown(async () => {
-      const before = await Promise.all(earlier.map(clubsOn));
-      return [...thisRound, ...before.flat()].filter(isFinished).sort(byKickoff).slice(-FORM_LENGTH);
-    }, shown.form),
+      : (toCome(thisRound) ?? (hasNext ? orShown(async () => toCome(await clubsOn(current.round + 1)), shown.next) : undefined)),
+    lastFinished(current, clubsOn, ofClub).then(
+      (played) => ({ form: played, last: played.at(-1) }),
+      () => ({ form: shown.form, last: shown.last }),
+    ),
   ]);
   return { live, next, last, form, standing };
 }

@@ -130,6 +130,12 @@ export function useMatchdayChanges(matchdays: Matchdays): void {
   useSyncExternalStore(matchdays.subscribe, () => matchdays.version);
 }
 
+/**
+ * The last matchday of the season as far as an answer tells: its bound, or
+ * the latest matchday it names when it gives none (or a bound below those).
+ */
+export const lastRound = (data: MatchesData) => Math.max(data.maxRound, data.currentRound, data.round);
+
 /** The match is one of the club's. */
 export const plays = (slug: string) => (match: Match) => match.home.slug === slug || match.away.slug === slug;
 

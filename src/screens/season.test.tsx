@@ -23,7 +23,7 @@ const playing = { kind: 'live', home_score: 1, away_score: 0, progress: '67' };
 const CURRENT = 3;
 const LAST = 6;
 /** Matchday `round`: the club against "club<round>" and two others; on matchday 4 the club has none. */
-const matchday = (round: number, clubMatch: Fields = {}) =>
+const matchday = (round: number, clubMatch: Fields = {}, bound: Fields = { max_round: LAST }) =>
   MatchesData.fromJson(
     jsonObject({
       live: [],
@@ -33,7 +33,7 @@ const matchday = (round: number, clubMatch: Fields = {}) =>
       ],
       round,
       current_round: CURRENT,
-      max_round: LAST,
+      ...bound,
     }),
   );
 
@@ -94,6 +94,18 @@ describe('the matchdays', () => {
     );
     expect(screen.getAllByText('Ρεπό')).toHaveLength(1);
     expect(screen.queryByText('Ομάδα limni')).toBeNull(); // only the club's matches
+  });
+
+  it.each([
+    ['without a bound', {}],
+    ['with a bound of 0', { max_round: 0 }],
+    ['with a negative bound', { max_round: -2 }],
+  ])('lists the matchdays the answers name when the season comes %s', async (_name, bound) => {
+    fetchMatches.mockImplementation(async (round) => matchday(round ?? CURRENT, {}, bound));
+    await open();
+    expect(headings()).toEqual(['1η αγωνιστική', '2η αγωνιστική', '3η αγωνιστική · τρέχουσα']);
+    expect(screen.getAllByText(/^Ομάδα club\d$/).map((name) => name.props.children)).toEqual(['Ομάδα club1', 'Ομάδα club2', 'Ομάδα club3']);
+    expect(asked()).toEqual([undefined, 2, 1]);
   });
 
   it('shows progress until the current matchday comes, and the error view with a retry when it fails', async () => {

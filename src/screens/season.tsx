@@ -15,7 +15,7 @@ import { useAppTheme } from '../theme';
 import { FirstLoad } from '../widgets/first_load';
 import { MatchTile } from '../widgets/match_tile';
 import { RefreshableScroll } from '../widgets/refreshable';
-import { type Matchday, type Matchdays, plays, useMatchdayChanges } from './matchdays';
+import { type Matchday, type Matchdays, lastRound, plays, useMatchdayChanges } from './matchdays';
 import { LIVE_REFRESH_MS } from './matches_screen';
 
 /** The matchdays of the season but the current one, nearest to it first (of two as near, the earlier). */
@@ -29,14 +29,14 @@ const quietly = (load: Promise<unknown>) => void load.catch(() => undefined);
 /** The current matchday, then the others asked for (each keeps its own outcome). */
 async function loadSeason(matchdays: Matchdays): Promise<MatchesData> {
   const current = await matchdays.load();
-  for (const round of seasonOrder(current.round, current.maxRound)) quietly(matchdays.load(round));
+  for (const round of seasonOrder(current.round, lastRound(current))) quietly(matchdays.load(round));
   return current;
 }
 
 /** Every matchday asked for anew (within the bounds shown, if the current one fails); never fails. */
 async function reloadSeason(matchdays: Matchdays, shown: MatchesData): Promise<void> {
   const current = await matchdays.load(undefined, 0).catch(() => shown);
-  await Promise.allSettled(seasonOrder(current.round, current.maxRound).map((round) => matchdays.load(round, 0)));
+  await Promise.allSettled(seasonOrder(current.round, lastRound(current)).map((round) => matchdays.load(round, 0)));
 }
 
 // Asked again every 30 seconds while the app is in the foreground, at once on
@@ -130,7 +130,7 @@ export function Season({ slug, matchdays, header, onRefresh }: SeasonProps) {
       contentContainerStyle={styles.list}
     >
       {header}
-      {Array.from({ length: first.maxRound }, (_, i) => i + 1).map((round) => (
+      {Array.from({ length: lastRound(matchdays.latest ?? first) }, (_, i) => i + 1).map((round) => (
         <MatchdaySection
           key={round}
           slug={slug}
