@@ -196,6 +196,20 @@ describe('which match alerts', () => {
     expect(checked()).toEqual(['Σέντρα', 'Τελικό αποτέλεσμα']);
   });
 
+  it.each([
+    [['kickoff', 'goal', 'final'], 'Σέντρα, γκολ και τελικό αποτέλεσμα'],
+    [['kickoff', 'final'], 'Σέντρα και τελικό αποτέλεσμα'],
+    [['goal', 'final'], 'Γκολ και τελικό αποτέλεσμα'],
+    [['final'], 'Τελικό αποτέλεσμα'],
+    [[], 'Καμία ειδοποίηση αγώνων'],
+  ] as const)('names under the switch the kinds chosen: %j as "%s"', async (kinds, line) => {
+    await Prefs.setMatchAlertKinds(kinds);
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    // The subtitle (a check row may bear the same words) and the switch's hint, which carries it to screen readers.
+    expect(screen.getAllByText(line, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου' }).props.accessibilityHint).toBe(line);
+  });
+
   it('hides the rows while the switch is off, and keeps the choice for when it is on again', async () => {
     await Prefs.setMatchAlertKinds(['final']);
     renderWithProviders(<SettingsScreen onboarding={false} />);

@@ -32,6 +32,13 @@ const ALERT_KINDS: readonly { readonly kind: MatchAlertKind; readonly label: str
   { kind: 'final', label: 'Τελικό αποτέλεσμα' },
 ];
 
+/** The kinds chosen, in a line: "Σέντρα, γκολ και τελικό αποτέλεσμα" when all three are. */
+export function alertKindsLine(chosen: ReadonlySet<string>): string {
+  const named = ALERT_KINDS.filter(({ kind }) => chosen.has(kind)).map(({ label }, i) => (i === 0 ? label : label.toLocaleLowerCase('el')));
+  if (named.length <= 1) return named[0] ?? 'Καμία ειδοποίηση αγώνων';
+  return `${named.slice(0, -1).join(', ')} και ${named.at(-1)}`;
+}
+
 const site = `https://${config.siteHost}`;
 const LINKS = [
   { icon: 'web', title: config.siteHost, url: site },
@@ -153,6 +160,7 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
     if (!next.delete(kind)) next.add(kind);
     run(() => Prefs.setMatchAlertKinds(orderedKinds(next)));
   };
+  const kindsLine = alertKindsLine(alertKinds);
   const retryMeta = () => run(() => AppState.loadMeta());
   const finish = () =>
     run(async () => {
@@ -203,14 +211,14 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
           aria-hidden
         >
           <Text style={styles.switchTitle}>Αγώνες των ομάδων μου</Text>
-          <Text style={[styles.switchSubtitle, { color: colors.muted }]}>Σέντρα, γκολ και τελικό αποτέλεσμα</Text>
+          <Text style={[styles.switchSubtitle, { color: colors.muted }]}>{kindsLine}</Text>
         </Pressable>
         <Switch
           value={matchAlerts}
           onValueChange={setMatchAlerts}
           color={colors.brand}
           accessibilityLabel="Αγώνες των ομάδων μου"
-          accessibilityHint="Σέντρα, γκολ και τελικό αποτέλεσμα"
+          accessibilityHint={kindsLine}
         />
       </View>
       {/* Which alerts, while they are on; turned off, the choice is kept for later. */}
