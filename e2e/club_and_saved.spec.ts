@@ -155,6 +155,39 @@ test('an article saved, then opened with the feed down, shows in full', async ({
   await expect(page.getByText('Δεν υπάρχουν αποθηκευμένα άρθρα')).toBeVisible();
 });
 
+test('saved in two tabs, an article is stored once, let go in one it is gone from both, and each tab follows the other', async ({ page, context }) => {
+  await startApp(page);
+  await page.getByTestId('article-card').first().click();
+  await expect(page).toHaveURL(/\/article\/\d+$/);
+  const address = path(page);
+  const other = await context.newPage();
+  await other.goto(address);
+  const save = (tabPage: Page) => tabPage.getByRole('button', { name: 'Αποθήκευση', exact: true });
+  const unsave = (tabPage: Page) => tabPage.getByRole('button', { name: 'Αφαίρεση από τα αποθηκευμένα' });
+  const copies = () => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('saved_article:')).length);
+
+  await expect(save(other)).toBeVisible();
+  await save(page).click();
+  await expect(unsave(other)).toBeVisible(); // the other tab follows the save
+  expect(await copies()).toBe(1);
+  // The other tab removes it, then saves it again: still one copy.
+  await unsave(other).click();
+  await expect(save(page)).toBeVisible();
+  await save(other).click();
+  await expect(unsave(page)).toBeVisible();
+  expect(await copies()).toBe(1);
+
+  // The first tab lets it go: after a reload of either, it is not saved.
+  await unsave(page).click();
+  await expect(page.getByText('Αφαιρέθηκε από τα αποθηκευμένα')).toBeVisible();
+  await other.reload();
+  await expect(save(other)).toBeVisible();
+  await page.reload();
+  await expect(save(page)).toBeVisible();
+  expect(await copies()).toBe(0);
+  await other.close();
+});
+
 test('with the storage full a save says it failed, and nothing looks saved', async ({ page }) => {
   await startApp(page);
   await page.getByTestId('article-card').first().click();

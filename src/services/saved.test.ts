@@ -6,6 +6,20 @@ import { parseJson, isJsonObject } from './json';
 import { Prefs } from './prefs';
 import { SAVED_LIMIT, Saved } from './saved';
 
+// Another window of the app (a second browser tab) over the same storage: it writes, then the storage tells.
+const mockElsewhere = new Set<(key: string | null) => void>();
+jest.mock('./storage_changes', () => ({
+  onStorageChangedElsewhere: (listener: (key: string | null) => void) => {
+    mockElsewhere.add(listener);
+    return () => void mockElsewhere.delete(listener);
+  },
+}));
+const elsewhere = async (change: () => Promise<void>, key: string | null) => {
+  await change();
+  mockElsewhere.forEach((listener) => listener(key));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
 const article = (id: number, fields: Record<string, unknown> = {}) =>
   Article.fromJson(jsonObject({ id, title: `Άρθρο ${id}`, created_at: '2026-12-19T18:00:00', ...fields }));
 
@@ -139,4 +153,55 @@ it('reads only the keys to tell what is saved', async () => {
   await Saved.open();
   expect(Saved.has(1)).toBe(true);
   expect(read).not.toHaveBeenCalled();
+});
+
+describe('another window of the app over the same storage', () => {
+  const text = (id: number) => JSON.stringify({ id, title: `Άρθρο ${id}`, created_at: '2026-12-19T18:00:00' });
+  const copiesOf = async (id: number) => (await savedKeys()).filter((key) => key.endsWith(`:${id}`));
+
+  it('never leaves two copies of one article: a save checks storage first, and a removal removes every copy', async () => {
+    await Saved.open();
+    // Saved there a moment ago, before this window has heard of it.
+    await AsyncStorage.setItem('saved_article:1000:1', text(1));
+    await Saved.save(article(1));
+    expect(await copiesOf(1)).toEqual(['saved_article:1000:1']);
+    expect(Saved.has(1)).toBe(true);
+    // Two saves at once left two copies: a removal lets both go.
+    await AsyncStorage.setItem('saved_article:2000:1', text(1));
+    await Saved.remove(1);
+    expect(await copiesOf(1)).toEqual([]);
+    restart();
+    await Saved.open();
+    expect(Saved.has(1)).toBe(false);
+  });
+
+  it('keeps the copy saved last when it finds two, and lets the other go', async () => {
+    await AsyncStorage.multiSet([['saved_article:1000:1', text(1)], ['saved_article:2000:1', text(1)]]);
+    await Saved.open();
+    expect(Saved.has(1)).toBe(true);
+    expect(await copiesOf(1)).toEqual(['saved_article:2000:1']);
+  });
+
+  it('follows a save and a removal made there, telling its subscribers', async () => {
+    await Saved.open();
+    const listener = jest.fn();
+    Saved.subscribe(listener);
+    await elsewhere(() => AsyncStorage.setItem('saved_article:1000:4', text(4)), 'saved_article:1000:4');
+    expect(Saved.has(4)).toBe(true);
+    expect(ids(await Saved.list())).toEqual([4]);
+    expect(listener).toHaveBeenCalled();
+    await elsewhere(() => AsyncStorage.removeItem('saved_article:1000:4'), 'saved_article:1000:4');
+    expect(Saved.has(4)).toBe(false);
+    await elsewhere(() => AsyncStorage.setItem('vantaro:news_mode', 's:off'), 'vantaro:news_mode');
+    expect(listener).toHaveBeenCalledTimes(2); // a preference is none of its business
+  });
+
+  it('does not bring back with a newer version an article let go there', async () => {
+    await Saved.save(article(1, { title: 'Πρώτη' }));
+    const [key] = await copiesOf(1);
+    await AsyncStorage.removeItem(key ?? ''); // let go there; the news has not come yet
+    await Saved.keepLatest(article(1, { title: 'Δεύτερη' }));
+    expect(await copiesOf(1)).toEqual([]);
+    expect(Saved.has(1)).toBe(false);
+  });
 });

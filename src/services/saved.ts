@@ -10,6 +10,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Article } from '../models';
 import { isJsonObject, parseJson, writeJson } from './json';
+import { onStorageChangedElsewhere } from './storage_changes';
 
 /** The most articles kept; saving one more lets the one saved longest ago go. */
 export const SAVED_LIMIT = 100;
@@ -57,9 +58,13 @@ function decode(entry: Entry, text: string | null): Article | undefined {
 
 const asyncStorage: SavedStorage = AsyncStorage;
 
-// The saved articles by id, once their keys have been read.
-let entries: Map<number, Entry> | undefined;
-let opening: Promise<Map<number, Entry>> | undefined;
+// The saved articles by id, as storage held them when last read. Another
+// window of the app (a second browser tab) shares the storage, so every
+// change reads the keys again first, and a change made there is followed.
+const entries = new Map<number, Entry>();
+let read = false;
+let opening: Promise<void> | undefined;
+let stopFollowing: (() => void) | undefined;
 // One change at a time, in the order asked, so that a save, a removal and a
 // rewrite of the same article never cross.
 let queue: Promise<unknown> = Promise.resolve();
@@ -77,23 +82,54 @@ function inTurn<T>(change: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function readKeys(): Promise<Map<number, Entry>> {
+/**
+ * Reads the keys again; says whether the saved articles changed. Two
+ * windows saving one article at once leave two copies: the one saved last
+ * is kept, the others go.
+ */
+async function readKeys(): Promise<boolean> {
   const found = new Map<number, Entry>();
+  const extra: Entry[] = [];
   for (const key of await Saved.storage.getAllKeys()) {
     const entry = entryOf(key);
-    const known = entry === undefined ? undefined : found.get(entry.id);
-    if (entry !== undefined && (known === undefined || known.savedAt < entry.savedAt)) found.set(entry.id, entry);
+    if (entry === undefined) continue;
+    const known = found.get(entry.id);
+    if (known !== undefined) extra.push(known.savedAt < entry.savedAt ? known : entry);
+    if (known === undefined || known.savedAt < entry.savedAt) found.set(entry.id, entry);
   }
-  entries = found;
-  return found;
+  const same = read && found.size === entries.size && [...found].every(([id, entry]) => entries.get(id)?.key === entry.key);
+  entries.clear();
+  found.forEach((entry, id) => entries.set(id, entry));
+  read = true;
+  for (const copy of extra) await Saved.storage.removeItem(copy.key).catch(() => undefined);
+  return !same;
+}
+
+// Another window's change: the list and the save actions follow it.
+function follow(key: string | null): void {
+  if (key !== null && !key.startsWith(PREFIX)) return;
+  inTurn(readKeys).then(
+    (differs) => differs && changed(),
+    () => undefined,
+  );
 }
 
 function index(): Promise<Map<number, Entry>> {
-  opening ??= readKeys().catch((error: unknown) => {
-    opening = undefined;
-    throw error;
-  });
-  return opening;
+  opening ??= readKeys().then(
+    () => void (stopFollowing ??= onStorageChangedElsewhere(follow)),
+    (error: unknown) => {
+      opening = undefined;
+      throw error;
+    },
+  );
+  return opening.then(() => entries);
+}
+
+/** The index as storage holds it now, before a change; tells the subscribers of what another window changed. */
+async function current(): Promise<Map<number, Entry>> {
+  await index();
+  if (await readKeys()) changed();
+  return entries;
 }
 
 // A damaged entry goes; if storage refuses even that, it stays out of the list all the same.
@@ -125,7 +161,7 @@ export const Saved = {
 
   /** Whether the article is saved; nothing until `open` has read the list. */
   has(id: number): boolean | undefined {
-    return entries?.has(id);
+    return read ? entries.has(id) : undefined;
   },
 
   /** The saved copy of an article, if it is saved and sound. */
@@ -155,7 +191,7 @@ export const Saved = {
   /** Keeps the article as the feed sent it; fails, saving nothing, when storage refuses it. */
   save(article: Article): Promise<void> {
     return inTurn(async () => {
-      const saved = await index();
+      const saved = await current();
       if (saved.has(article.id)) return;
       const latest = Math.max(0, ...[...saved.values()].map((entry) => entry.savedAt));
       const savedAt = Math.max(Date.now(), latest + 1);
@@ -170,13 +206,13 @@ export const Saved = {
     });
   },
 
-  /** Lets a saved article go; fails, keeping it, when storage refuses. */
+  /** Lets a saved article go, every copy of it; fails, keeping it, when storage refuses. */
   remove(id: number): Promise<void> {
     return inTurn(async () => {
-      const saved = await index();
-      const entry = saved.get(id);
-      if (entry === undefined) return;
-      await Saved.storage.removeItem(entry.key);
+      const saved = await current();
+      const copies = (await Saved.storage.getAllKeys()).filter((key) => entryOf(key)?.id === id);
+      if (copies.length === 0) return;
+      for (const key of copies) await Saved.storage.removeItem(key);
       saved.delete(id);
       changed();
     });
@@ -188,7 +224,8 @@ export const Saved = {
    */
   keepLatest(article: Article): Promise<void> {
     return inTurn(async () => {
-      const entry = (await index()).get(article.id);
+      // Not saved any more (let go in another window): nothing to bring back.
+      const entry = (await current()).get(article.id);
       if (entry === undefined) return;
       const text = writeJson(article.source);
       if ((await Saved.storage.getItem(entry.key)) === text) return;
@@ -199,8 +236,11 @@ export const Saved = {
 
   /** Forgets what was read, as a new process would; for tests. */
   reset(): void {
-    entries = undefined;
+    entries.clear();
+    read = false;
     opening = undefined;
+    stopFollowing?.();
+    stopFollowing = undefined;
     queue = Promise.resolve();
   },
 };
