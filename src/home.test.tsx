@@ -1,5 +1,6 @@
 // The home shell inside the real application root: tabs, onboarding and the
 // routing of notification payloads.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { VantaroApp, navKey, payloadArticleId } from './main';
@@ -42,6 +43,7 @@ beforeEach(async () => {
   launch = undefined;
   Notifier.plugin = service;
   Notifier.onTap = undefined;
+  Prefs.storage = AsyncStorage;
   Prefs.reset();
   await Prefs.init();
   await Prefs.setOnboarded();
@@ -135,6 +137,33 @@ describe('onboarding', () => {
     expect(Prefs.onboarded).toBe(true);
     expect(await screen.findByRole('button', { name: 'Βαθμολογία' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Vantaro')).toBeOnTheScreen();
+  });
+
+  it('stays on onboarding while storage takes the flag, says so when it refuses it, and goes on once it takes it', async () => {
+    // Storage whose writes wait for the test to refuse or to let them through.
+    const writes: { readonly settle: (accept: boolean) => Promise<void> }[] = [];
+    Prefs.storage = {
+      getAllKeys: () => AsyncStorage.getAllKeys(),
+      multiGet: (keys) => AsyncStorage.multiGet(keys),
+      setItem: (key, value) =>
+        new Promise((resolve, reject) =>
+          writes.push({ settle: (accept) => (accept ? AsyncStorage.setItem(key, value).then(resolve) : Promise.resolve(reject(new Error('full')))) }),
+        ),
+    };
+    Prefs.reset();
+    await Prefs.init();
+    const settleWrites = (accept: boolean) => act(async () => void (await Promise.all(writes.splice(0).map((write) => write.settle(accept)))));
+    await startApp();
+    await user().press(screen.getByText('Συνέχεια'));
+    expect(screen.getByText('Ποιες ομάδες ακολουθείτε;')).toBeOnTheScreen(); // not the tabs while the flag is on its way
+    await settleWrites(false);
+    expect(await screen.findByText('Δεν ήταν δυνατή η αποθήκευση')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Βαθμολογία' })).toBeNull();
+    expect(Prefs.onboarded).toBe(false);
+    await user().press(screen.getByText('Συνέχεια'));
+    await settleWrites(true);
+    expect(await screen.findByRole('button', { name: 'Βαθμολογία' })).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('vantaro:onboarded')).toBe('b:1');
   });
 
   it('shows the matches tab, titled, after "Συνέχεια" when "matches" came during onboarding', async () => {

@@ -123,6 +123,10 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set([...visited, index]));
   const onboarded = usePrefs((prefs) => prefs.onboarded);
+  // Onboarding stays until its page says it is done, the flag stored: the
+  // copy in memory takes the flag before storage has (or has refused) it.
+  const [onboarding, setOnboarding] = useState(!onboarded);
+  const tabsShown = onboarded && !onboarding;
   const bottomInset = useSafeAreaInsets().bottom;
 
   const select = useCallback(
@@ -135,6 +139,7 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
 
   // Onboarding done (the stored flag shows the tabs): the page that an address asked for meanwhile, if any.
   const finishOnboarding = useCallback(() => {
+    setOnboarding(false);
     const asked = takePendingLink();
     if (asked !== undefined && navKey.isReady()) navKey.reset(asked);
   }, []);
@@ -160,7 +165,7 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
   }, [openPayload]);
 
   // The page starts with the brand as its title (BRAND_TITLE); only a change of tab retitles it.
-  const tabTitle = onboarded && index !== 0 ? TABS[index]?.title : undefined;
+  const tabTitle = tabsShown && index !== 0 ? TABS[index]?.title : undefined;
   const titled = useRef<string | undefined>(undefined); // what the page starts with: the brand
   useLayoutEffect(() => {
     if (titled.current === tabTitle) return;
@@ -168,7 +173,7 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
     navigation.setOptions(tabTitle === undefined ? BRAND_TITLE : { title: tabTitle, headerTitle: undefined });
   }, [navigation, tabTitle]);
 
-  if (!onboarded) return <SettingsPage onboarding onDone={finishOnboarding} />;
+  if (!tabsShown) return <SettingsPage onboarding onDone={finishOnboarding} />;
   return (
     <View style={styles.pages}>
       <TabPages index={index} visited={visited} />

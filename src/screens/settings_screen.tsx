@@ -2,6 +2,7 @@
 // the site's pages; on a first launch, the onboarding page that ends with the
 // permission request. What it shows comes from the stored preferences and the
 // metadata, and is drawn again whenever they change, wherever the change came from.
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Switch, Text, TouchableRipple } from 'react-native-paper';
 
@@ -162,10 +163,17 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
   };
   const kindsLine = alertKindsLine(alertKinds);
   const retryMeta = () => run(() => AppState.loadMeta());
+  // The page stays until the flag is stored; storage that refuses it says so, and the button tries again.
+  const [unsaved, setUnsaved] = useState(false);
   const finish = () =>
     run(async () => {
       await Notifier.requestPermission();
-      await Prefs.setOnboarded();
+      try {
+        await Prefs.setOnboarded();
+      } catch (refusal) {
+        setUnsaved(true);
+        throw refusal;
+      }
       onDone?.();
     });
   const openLink = (url: string) => run(() => openOutside(url));
@@ -248,6 +256,11 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
           >
             Συνέχεια
           </Button>
+          {unsaved ? (
+            <Text accessibilityLiveRegion="polite" role="alert" style={[styles.unsaved, { color: colors.error }]}>
+              Δεν ήταν δυνατή η αποθήκευση
+            </Text>
+          ) : null}
         </PointerArea>
       ) : (
         <>
@@ -293,5 +306,6 @@ const styles = StyleSheet.create({
   noKinds: { paddingHorizontal: 16, paddingBottom: 8 },
   continue: { margin: 16 },
   continueLabel: { fontSize: 16 },
+  unsaved: { marginTop: 8, textAlign: 'center' },
   version: { fontSize: 12, textAlign: 'center', marginTop: 8 },
 });
