@@ -81,5 +81,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-background-task',
     // The icon font in the package, under its file's name: nothing to load at run time (src/widgets/icons.tsx).
     ['expo-font', { fonts: ['./assets/fonts/app-icons.ttf'] }],
+    './plugins/with-release-signing.js',
   ],
 });

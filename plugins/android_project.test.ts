@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { androidVersionCode } from '../app.config';
+import { signReleases } from './with-release-signing';
 
 const ROOT = path.join(__dirname, '..');
 const PREBUILT = ['app.config.ts', 'package.json', 'assets', 'plugins'];
@@ -130,5 +131,39 @@ describe('the version code', () => {
     ['01.0.1', /not major.minor.patch/],
   ])('of %s is refused', (version, message) => {
     expect(() => androidVersionCode(version)).toThrow(message);
+  });
+});
+
+describe('release signing', () => {
+  it('signs releases with the upload key from the environment, debug builds with the debug key', () => {
+    const gradle = read('app/build.gradle');
+    expect(block(gradle, ['android', 'buildTypes', 'release']).filter((line) => line.startsWith('signingConfig'))).toEqual([
+      'signingConfig signingConfigs.release',
+    ]);
+    expect(block(gradle, ['android', 'buildTypes', 'debug'])).toEqual(['signingConfig signingConfigs.debug']);
+    const upload = block(gradle, ['android', 'signingConfigs', 'release']).join('\n');
+    for (const variable of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      expect(upload).toContain(`System.getenv('VANTARO_UPLOAD_${variable}')`);
+    }
+    expect(upload).not.toMatch(/debug|'android'/);
+  });
+
+  it('fails a release build without the whole key, before any task runs, naming the variables', () => {
+    const gradle = read('app/build.gradle');
+    const check = gradle.slice(gradle.indexOf('\ngradle.taskGraph.whenReady {'));
+    expect(check).toMatch(/\['validateSigningRelease', 'packageRelease', 'signReleaseBundle'\]/);
+    expect(check).toMatch(/throw new GradleException\(\s*"A release build needs the upload key/);
+    for (const variable of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      expect(check).toContain(`missing << 'VANTARO_UPLOAD_${variable}'`);
+    }
+  });
+
+  it('leaves a project signed already as it is (a prebuild over an existing android/ folder)', () => {
+    const gradle = read('app/build.gradle');
+    expect(signReleases(gradle)).toBe(gradle);
+  });
+
+  it('refuses a build.gradle without the blocks it signs releases in', () => {
+    expect(() => signReleases('android {\n    signingConfigs {\n    }\n}\n')).toThrow(/android > buildTypes > release/);
   });
 });
