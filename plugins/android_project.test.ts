@@ -134,6 +134,20 @@ describe('the version code', () => {
   });
 });
 
+describe('the build profiles', () => {
+  it('build for development, testers and the store, with the version code of the app config', () => {
+    const eas: unknown = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+    expect(eas).toMatchObject({
+      cli: { appVersionSource: 'local' },
+      build: {
+        development: { distribution: 'internal', android: { buildType: 'apk', gradleCommand: ':app:assembleDebug' } },
+        preview: { distribution: 'internal', android: { buildType: 'apk' } },
+        production: { distribution: 'store', autoIncrement: false, android: { buildType: 'app-bundle' } },
+      },
+    });
+  });
+});
+
 describe('release signing', () => {
   it('signs releases with the upload key from the environment, debug builds with the debug key', () => {
     const gradle = read('app/build.gradle');
