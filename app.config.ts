@@ -13,7 +13,7 @@ const VERSION = '1.0.1';
 export function androidVersionCode(version: string): number {
   const parts = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/.exec(version);
   if (parts === null) throw new Error(`version "${version}" is not major.minor.patch`);
-  const [major, minor, patch] = parts.slice(1).map(Number) as [number, number, number];
+  const [major = 0, minor = 0, patch = 0] = parts.slice(1).map(Number);
   if (minor > 99 || patch > 99) throw new Error(`version "${version}": minor and patch must be at most 99`);
   const code = major * 10000 + minor * 100 + patch;
   if (code < 1 || code > 2_100_000_000) throw new Error(`version "${version}" gives the version code ${code}, outside 1 to 2100000000`);
