@@ -5,11 +5,47 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 process.env.EXPO_PUBLIC_SITE_HOST = process.env.SITE_HOST ?? '';
 process.env.EXPO_PUBLIC_SITE_ORIGIN = process.env.SITE_ORIGIN ?? '';
 
+const VERSION = '1.0.1';
+
+// Android's version code, from the version: major * 10000 + minor * 100 +
+// patch (1.0.1 -> 10001), so every release's code is higher than the one
+// before it. Google Play takes codes from 1 to 2100000000.
+export function androidVersionCode(version: string): number {
+  const parts = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/.exec(version);
+  if (parts === null) throw new Error(`version "${version}" is not major.minor.patch`);
+  const [major = 0, minor = 0, patch = 0] = parts.slice(1).map(Number);
+  if (minor > 99 || patch > 99) throw new Error(`version "${version}": minor and patch must be at most 99`);
+  const code = major * 10000 + minor * 100 + patch;
+  if (code < 1 || code > 2_100_000_000) throw new Error(`version "${version}" gives the version code ${code}, outside 1 to 2100000000`);
+  return code;
+}
+
+// Launcher badge permissions that ShortcutBadger (inside expo-notifications)
+// declares for some makers' launchers: the app sets no badge count, and from
+// Android 8 on the launcher shows the notifications' own.
+const LAUNCHER_BADGE_PERMISSIONS = [
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'android.permission.READ_APP_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'com.vivo.notification.permission.BADGE_ICON',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vantaro',
   slug: 'vantaro',
-  version: '1.0.1',
+  version: VERSION,
   orientation: 'portrait',
   // Deep links: vantaro://article/123, vantaro://club/<slug>, vantaro://matches …
   scheme: 'vantaro',
@@ -23,8 +59,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
+    versionCode: androidVersionCode(VERSION),
     predictiveBackGestureEnabled: false,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Defaults of the template and of libraries that the app never uses; README: Permissions.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.FOREGROUND_SERVICE',
+      'com.google.android.c2dm.permission.RECEIVE',
+      ...LAUNCHER_BADGE_PERMISSIONS,
+    ],
   },
   web: { favicon: './assets/favicon.png', name: 'Vantaro', lang: 'el' },
   plugins: [
@@ -35,5 +81,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-background-task',
     // The icon font in the package, under its file's name: nothing to load at run time (src/widgets/icons.tsx).
     ['expo-font', { fonts: ['./assets/fonts/app-icons.ttf'] }],
+    './plugins/with-release-signing.js',
   ],
 });

@@ -36,7 +36,12 @@ module.exports = {
       transform: nodeTransform,
       // ES modules: the Expo preset turns process.env into an import of one; the colour library is one.
       transformIgnorePatterns: ['/node_modules/(?!(expo/virtual/|@material/material-color-utilities))'],
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
+      ],
       // Storage without the native module: the library's own in-memory stand-in.
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':
