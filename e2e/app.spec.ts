@@ -224,6 +224,40 @@ test.describe('addresses', () => {
       await expect(page.getByTestId('article-card').first()).toBeVisible();
     }
   });
+
+  test('back from another tab selects the news tab as it was left, and back on the news tab leaves', async ({ page }) => {
+    await page.goto('/appapi.php?r=meta'); // a page before the app
+    await startApp(page);
+    const entries = await page.evaluate(() => history.length);
+    const chip = page.getByRole('radio', { name: 'Μεταγραφές', exact: true });
+    await chip.click();
+    const news = tab(page, 'Ειδήσεις');
+    // One entry for leaving the news tab; the switches after it replace it.
+    for (const [name, address] of [['Βαθμολογία', /\/table$/], ['Αγώνες', /\/matches$/], ['Ρυθμίσεις', /\/settings$/]] as const) {
+      await tab(page, name).click();
+      await expect(page).toHaveURL(address);
+    }
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(news).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('banner').getByLabel('Vantaro')).toBeVisible();
+    await expect(chip).toBeChecked();
+
+    // A page above another tab closes first.
+    await tab(page, 'Βαθμολογία').click();
+    await page.getByRole('button', { name: /^\d+ \D/ }).first().click();
+    await expect(page).toHaveURL(/\/club\/[a-z]+$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/table$/);
+    await expect(tab(page, 'Βαθμολογία')).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(news).toHaveAttribute('aria-selected', 'true');
+    await expect(chip).toBeChecked();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/appapi\.php\?r=meta$/);
+  });
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {

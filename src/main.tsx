@@ -27,6 +27,7 @@ import {
   TAB_NAMES,
   type TabName,
   stackScreenOptions,
+  tabBackRouter,
 } from './navigation';
 import { ArticlePage, MatchesPage, SettingsPage, TablePage, TeamPage, loadFirstPage, loadPages } from './pages';
 import { NewsScreen, startNewsEarly } from './screens/news_screen';
@@ -145,7 +146,8 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
       if (id !== undefined) {
         if (navKey.isReady()) navKey.dispatch(StackActions.push('Article', { id }));
       } else if (payload === 'matches') {
-        if (navKey.isReady() && navKey.canGoBack()) navKey.dispatch(StackActions.popToTop());
+        // Pages above the home shell (back from another tab is no page to close).
+        if (navKey.isReady() && (navKey.getRootState()?.index ?? 0) > 0) navKey.dispatch(StackActions.popToTop());
         select(MATCHES_TAB);
       }
     },
@@ -214,7 +216,7 @@ export function VantaroApp() {
           documentTitle={{ formatter: () => 'Vantaro' }}
           onReady={firstScreenShown}
         >
-          <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={PageLayout}>
+          <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={PageLayout} UNSTABLE_router={tabBackRouter}>
             <Stack.Screen name="Home" component={Home} options={BRAND_TITLE} />
             <Stack.Screen name="Article" component={ArticlePage} options={UNTITLED} />
             <Stack.Screen name="Team" component={TeamPage} options={UNTITLED} />
