@@ -258,6 +258,27 @@ test.describe('addresses', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/appapi\.php\?r=meta$/);
   });
+
+  test('an address that begins with "//" opens its page at the page\'s own address, also after a reload', async ({ page, request }) => {
+    const { items } = await (await request.get('/appapi.php?r=articles')).json();
+    await startApp(page);
+    const { origin } = new URL(page.url());
+    for (const [address, own, shown] of [
+      ['//club/kelvora', '/club/kelvora', page.getByRole('heading', { name: /Κέλβορα/ })],
+      [`//article/${items[0].id}`, `/article/${items[0].id}`, page.getByRole('heading', { name: items[0].title, exact: true })],
+      ['///settings', '/settings', page.getByText(/Έκδοση/)],
+      ['//', '/', page.getByTestId('article-card').first()],
+    ] as const) {
+      // As a typed address: relative to the page, the browser would read "//" as a host.
+      await page.goto(origin + address);
+      for (const load of ['as typed', 'reloaded']) {
+        if (load === 'reloaded') await page.reload();
+        await expect(shown, `${address} ${load}`).toBeVisible();
+        await expect(page).toHaveURL(origin + own);
+        await expect(page.getByText('Κάτι πήγε στραβά')).toHaveCount(0);
+      }
+    }
+  });
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {

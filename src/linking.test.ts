@@ -1,4 +1,4 @@
-import { getPathFromState } from '@react-navigation/native';
+import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
 
 import { linking, stateForPath, takePendingLink } from './linking';
 import { Meta } from './models';
@@ -66,6 +66,26 @@ describe('addresses to pages', () => {
     ['a path of no page', '/article/12/comments'],
   ])('%s opens the home page', (_name, path) => {
     expect(routes(path)).toEqual(HOME);
+  });
+
+  // The browser reads a host in an address that begins with "//" and refuses
+  // to show it: such an address opens its page at the page's own address.
+  describe.each([
+    ['//club/kelvora', [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora' } }], '/club/kelvora'],
+    ['//article/123', [{ name: 'Home' }, { name: 'Article', params: { id: 123 } }], '/article/123'],
+    ['///settings', [{ name: 'Home', params: { tab: 'settings' } }], '/settings'],
+    ['//', HOME, '/'],
+    ['//club//kelvora//season/', [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora', view: 'season' } }], '/club/kelvora/season'],
+  ])('%s', (address, expected, written) => {
+    it('opens the page it names', () => {
+      expect(routes(address)).toEqual(expected);
+    });
+
+    // As the navigator writes the address: the route's own path when it has one, else the pages'.
+    it(`is written back as ${written}`, () => {
+      const state = stateForPath(address);
+      expect(findFocusedRoute(state)?.path ?? getPathFromState(state, linking.config)).toBe(written);
+    });
   });
 
   it('opens no club page without metadata', () => {

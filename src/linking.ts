@@ -80,10 +80,15 @@ export function takePendingLink(): LinkedState | undefined {
   return asked;
 }
 
-/** The pages for an address: what it names, or the home page. */
+/**
+ * The pages for an address: what it names, or the home page. Their address is
+ * then written from the pages, not kept as it came: the browser refuses to
+ * show one that begins with "//" (it reads a host in it), and each page has
+ * one address.
+ */
 export function stateForPath(path: string): LinkedState {
   const state = defaultStateFromPath(path, config);
-  const routes = state?.routes ?? [];
+  const routes = (state?.routes ?? []).map(({ path: _asked, ...route }) => route);
   const linked = routes.length > 0 && routes.every(isReal) ? { ...state, routes } : HOME;
   if (Prefs.onboarded) return linked;
   pending = isHome(linked) ? undefined : linked;
