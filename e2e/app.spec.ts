@@ -279,6 +279,20 @@ test.describe('addresses', () => {
       }
     }
   });
+
+  test('an article address whose id can name no article opens the home page without asking the feed', async ({ page }) => {
+    await startApp(page);
+    const asked: string[] = [];
+    page.on('request', (sent) => {
+      if (new URL(sent.url()).searchParams.get('r') === 'article') asked.push(sent.url());
+    });
+    for (const id of ['0', '-1', '-0', '00', '007']) {
+      await page.goto(`/article/${id}`);
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByTestId('article-card').first()).toBeVisible();
+    }
+    expect(asked).toEqual([]);
+  });
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {

@@ -67,7 +67,13 @@ afterEach(() => jest.restoreAllMocks());
 describe('payloads', () => {
   it.each([
     ['article:123', 123],
-    ['article:-5', -5],
+    ['article:007', 7],
+    ['article:+5', 5],
+    ['article:9007199254740991', 9007199254740991],
+    ['article:0', undefined],
+    ['article:-0', undefined],
+    ['article:-5', undefined],
+    ['article:9007199254740992', undefined],
     ['article:', undefined],
     ['article:12a', undefined],
     ['article:abc', undefined],
@@ -98,11 +104,12 @@ describe('payloads', () => {
     expect(title()).toHaveTextContent('Αγώνες');
   });
 
-  it.each(['Matches', 'match', 'article:', 'article:12a'])('ignores %s', async (payload) => {
+  it.each(['Matches', 'match', 'article:', 'article:12a', 'article:0', 'article:-1'])('ignores %s', async (payload) => {
     await startApp();
     await act(async () => Notifier.onTap?.(payload));
     expect(navKey.getCurrentRoute()?.name).toBe('Home');
     expect(navKey.canGoBack()).toBe(false);
+    expect(Api.article).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Vantaro')).toBeOnTheScreen(); // still the news tab's title
   });
 

@@ -40,7 +40,7 @@ describe('addresses to pages', () => {
     ['/table', [{ name: 'Home', params: { tab: 'table' } }]],
     ['/settings', [{ name: 'Home', params: { tab: 'settings' } }]],
     ['/article/123', [{ name: 'Home' }, { name: 'Article', params: { id: 123 } }]],
-    ['/article/-5', [{ name: 'Home' }, { name: 'Article', params: { id: -5 } }]],
+    ['/article/9007199254740991', [{ name: 'Home' }, { name: 'Article', params: { id: 9007199254740991 } }]],
     ['/club/kelvora', [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora' } }]],
     ['/club/kelvora/season', [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora', view: 'season' } }]],
     ['/club/x%EF%BF%BD', [{ name: 'Home' }, { name: 'Team', params: { slug: 'x\ud800' } }]],
@@ -58,6 +58,12 @@ describe('addresses to pages', () => {
     ['an article id with a zero fraction', '/article/1.0'],
     ['an article id with an exponent', '/article/1e3'],
     ['an article id with a plus sign', '/article/+5'],
+    ['an article id of zero', '/article/0'],
+    ['a negative article id', '/article/-1'],
+    ['an article id of minus zero', '/article/-0'],
+    ['an article id of two zeros', '/article/00'],
+    ['an article id with leading zeros', '/article/007'],
+    ['an article id one past the exact integers', '/article/9007199254740992'],
     ['an article id in hexadecimal', '/article/0x10'],
     ['a club the metadata does not know', '/club/nobody'],
     ['a club without a slug', '/club'],
@@ -76,6 +82,7 @@ describe('addresses to pages', () => {
     ['///settings', [{ name: 'Home', params: { tab: 'settings' } }], '/settings'],
     ['//', HOME, '/'],
     ['//club//kelvora//season/', [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora', view: 'season' } }], '/club/kelvora/season'],
+    ['//article/007', HOME, '/'],
   ])('%s', (address, expected, written) => {
     it('opens the page it names', () => {
       expect(routes(address)).toEqual(expected);

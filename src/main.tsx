@@ -26,6 +26,7 @@ import {
   type ScreenProps,
   TAB_NAMES,
   type TabName,
+  namesAnArticle,
   stackScreenOptions,
   tabBackRouter,
 } from './navigation';
@@ -74,12 +75,15 @@ const SETTINGS_TAB = 3;
 /** Paper's Material 3 navigation bar, above the bottom inset. */
 const TAB_BAR_HEIGHT = 80;
 
-/** The id of an "article:" payload, or nothing when the rest is not a decimal integer. */
+/**
+ * The id of an "article:" payload: the rest read as a decimal integer, or
+ * nothing when it is not one, or when it is one that can name no article.
+ */
 export function payloadArticleId(payload: string): number | undefined {
   if (!payload.startsWith('article:')) return undefined;
   const rest = payload.slice('article:'.length);
   const id = Number(rest);
-  return /^[+-]?\d+$/.test(rest) && Number.isSafeInteger(id) ? id : undefined;
+  return /^[+-]?\d+$/.test(rest) && namesAnArticle(id) ? id : undefined;
 }
 
 // A tab's page draws again only for changes of its own: the shell redraws at

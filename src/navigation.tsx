@@ -26,11 +26,14 @@ export type TabName = (typeof TAB_NAMES)[number];
 export type RootStackParamList = {
   /** The tab shown; absent for the news tab (the address "/"). */
   Home: { tab?: Exclude<TabName, 'news'> } | undefined;
-  /** An article by id (the list's copy, if any, is kept in AppState). */
+  /** An article by id, one that `namesAnArticle` (the list's copy, if any, is kept in AppState). */
   Article: { id: number };
   /** A club by its slug, found in the metadata; its season, or its news when `view` is absent. */
   Team: { slug: string; view?: 'season' };
 };
+
+/** Whether an id can name an article: the feed's article ids are positive. */
+export const namesAnArticle = (id: number): boolean => Number.isSafeInteger(id) && id > 0;
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 
