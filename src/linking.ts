@@ -40,7 +40,7 @@ const config: LinkingOptions<RootStackParamList>['config'] = {
     Home: ':tab?',
     Article: {
       path: 'article/:id',
-      parse: { id: (id: string) => (ARTICLE_ID.test(id) && namesAnArticle(Number(id)) ? Number(id) : NaN) },
+      parse: { id: (id: string) => (ARTICLE_ID.test(id) ? Number(id) : NaN) },
     },
     // A slug that a lone surrogate makes unfit for an address goes into it with
     // U+FFFD (as the feed client sends it); that address names the club again.

@@ -150,7 +150,7 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
       if (id !== undefined) {
         if (navKey.isReady()) navKey.dispatch(StackActions.push('Article', { id }));
       } else if (payload === 'matches') {
-        // Pages above the home shell (back from another tab is no page to close).
+        // Only pages are closed: from another tab back is possible with none above the shell.
         if (navKey.isReady() && (navKey.getRootState()?.index ?? 0) > 0) navKey.dispatch(StackActions.popToTop());
         select(MATCHES_TAB);
       }

@@ -26,7 +26,7 @@ export type TabName = (typeof TAB_NAMES)[number];
 export type RootStackParamList = {
   /** The tab shown; absent for the news tab (the address "/"). */
   Home: { tab?: Exclude<TabName, 'news'> } | undefined;
-  /** An article by id, one that `namesAnArticle` (the list's copy, if any, is kept in AppState). */
+  /** An article by its id, one that `namesAnArticle` accepts (the list's copy, if any, is kept in AppState). */
   Article: { id: number };
   /** A club by its slug, found in the metadata; its season, or its news when `view` is absent. */
   Team: { slug: string; view?: 'season' };
