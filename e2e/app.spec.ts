@@ -224,6 +224,75 @@ test.describe('addresses', () => {
       await expect(page.getByTestId('article-card').first()).toBeVisible();
     }
   });
+
+  test('back from another tab selects the news tab as it was left, and back on the news tab leaves', async ({ page }) => {
+    await page.goto('/appapi.php?r=meta'); // a page before the app
+    await startApp(page);
+    const entries = await page.evaluate(() => history.length);
+    const chip = page.getByRole('radio', { name: 'Μεταγραφές', exact: true });
+    await chip.click();
+    const news = tab(page, 'Ειδήσεις');
+    // One entry for leaving the news tab; the switches after it replace it.
+    for (const [name, address] of [['Βαθμολογία', /\/table$/], ['Αγώνες', /\/matches$/], ['Ρυθμίσεις', /\/settings$/]] as const) {
+      await tab(page, name).click();
+      await expect(page).toHaveURL(address);
+    }
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(news).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('banner').getByLabel('Vantaro')).toBeVisible();
+    await expect(chip).toBeChecked();
+
+    // A page above another tab closes first.
+    await tab(page, 'Βαθμολογία').click();
+    await page.getByRole('button', { name: /^\d+ \D/ }).first().click();
+    await expect(page).toHaveURL(/\/club\/[a-z]+$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/table$/);
+    await expect(tab(page, 'Βαθμολογία')).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(news).toHaveAttribute('aria-selected', 'true');
+    await expect(chip).toBeChecked();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/appapi\.php\?r=meta$/);
+  });
+
+  test('an address that begins with "//" opens its page at the page\'s own address, also after a reload', async ({ page, request }) => {
+    const { items } = await (await request.get('/appapi.php?r=articles')).json();
+    await startApp(page);
+    const { origin } = new URL(page.url());
+    for (const [address, own, shown] of [
+      ['//club/kelvora', '/club/kelvora', page.getByRole('heading', { name: /Κέλβορα/ })],
+      [`//article/${items[0].id}`, `/article/${items[0].id}`, page.getByRole('heading', { name: items[0].title, exact: true })],
+      ['///settings', '/settings', page.getByText(/Έκδοση/)],
+      ['//', '/', page.getByTestId('article-card').first()],
+    ] as const) {
+      // As a typed address: relative to the page, the browser would read "//" as a host.
+      await page.goto(origin + address);
+      for (const load of ['as typed', 'reloaded']) {
+        if (load === 'reloaded') await page.reload();
+        await expect(shown, `${address} ${load}`).toBeVisible();
+        await expect(page).toHaveURL(origin + own);
+        await expect(page.getByText('Κάτι πήγε στραβά')).toHaveCount(0);
+      }
+    }
+  });
+
+  test('an article address whose id can name no article opens the home page without asking the feed', async ({ page }) => {
+    await startApp(page);
+    const asked: string[] = [];
+    page.on('request', (sent) => {
+      if (new URL(sent.url()).searchParams.get('r') === 'article') asked.push(sent.url());
+    });
+    for (const id of ['0', '-1', '-0', '00', '007']) {
+      await page.goto(`/article/${id}`);
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByTestId('article-card').first()).toBeVisible();
+    }
+    expect(asked).toEqual([]);
+  });
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {

@@ -2,6 +2,7 @@
 // routing of notification payloads.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { VantaroApp, navKey, payloadArticleId } from './main';
 import { Article, MatchesData } from './models';
@@ -9,6 +10,13 @@ import { Api } from './services/api';
 import { type NotificationService, Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
 import { jsonObject } from './test/fixtures';
+
+// Under Jest React Native is an iOS one, whose BackHandler never calls back:
+// the Android one answers the device's back event as a phone does, calling
+// the latest handler first and leaving the app when none takes the press.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 const json = jsonObject;
 
@@ -61,7 +69,13 @@ afterEach(() => jest.restoreAllMocks());
 describe('payloads', () => {
   it.each([
     ['article:123', 123],
-    ['article:-5', -5],
+    ['article:007', 7],
+    ['article:+5', 5],
+    ['article:9007199254740991', 9007199254740991],
+    ['article:0', undefined],
+    ['article:-0', undefined],
+    ['article:-5', undefined],
+    ['article:9007199254740992', undefined],
     ['article:', undefined],
     ['article:12a', undefined],
     ['article:abc', undefined],
@@ -92,11 +106,12 @@ describe('payloads', () => {
     expect(title()).toHaveTextContent('Αγώνες');
   });
 
-  it.each(['Matches', 'match', 'article:', 'article:12a'])('ignores %s', async (payload) => {
+  it.each(['Matches', 'match', 'article:', 'article:12a', 'article:0', 'article:-1'])('ignores %s', async (payload) => {
     await startApp();
     await act(async () => Notifier.onTap?.(payload));
     expect(navKey.getCurrentRoute()?.name).toBe('Home');
     expect(navKey.canGoBack()).toBe(false);
+    expect(Api.article).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Vantaro')).toBeOnTheScreen(); // still the news tab's title
   });
 
@@ -121,6 +136,58 @@ describe('tabs', () => {
     await pressTab('Ρυθμίσεις');
     expect(title()).toHaveTextContent('Ρυθμίσεις');
     expect(screen.getByText('Έκδοση 1.0.1')).toBeOnTheScreen();
+  });
+});
+
+describe('back', () => {
+  const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+  const selectedTab = () => screen.getByRole('button', { selected: true });
+  let leave: jest.SpyInstance;
+  beforeEach(() => {
+    leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    ['Βαθμολογία, then Αγώνες', ['Βαθμολογία', 'Αγώνες']],
+    ['Ρυθμίσεις', ['Ρυθμίσεις']],
+    ['Αγώνες, then Ειδήσεις', ['Αγώνες', 'Ειδήσεις']],
+  ])('after %s selects the news tab, where it was left, and only then leaves the app', async (_name, tabs) => {
+    await startApp();
+    await user().press(await screen.findByRole('radio', { name: 'Οι ομάδες μου' }));
+    for (const name of tabs) await pressTab(name);
+    if (tabs.at(-1) !== 'Ειδήσεις') {
+      await pressBack();
+      expect(leave).not.toHaveBeenCalled();
+    }
+    expect(selectedTab()).toHaveAccessibleName('Ειδήσεις');
+    expect(screen.getByLabelText('Vantaro')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Οι ομάδες μου' })).toBeChecked(); // the same news page
+    await pressBack();
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes a page above another tab first, then selects the news tab', async () => {
+    await startApp();
+    await pressTab('Βαθμολογία');
+    await act(async () => Notifier.onTap?.('article:123'));
+    expect(await screen.findByText('Άρθρο αριθμός 123')).toBeOnTheScreen();
+    await pressBack();
+    expect(navKey.getCurrentRoute()?.name).toBe('Home');
+    expect(title()).toHaveTextContent('Βαθμολογία');
+    await pressBack();
+    expect(selectedTab()).toHaveAccessibleName('Ειδήσεις');
+    await pressBack();
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('after "matches" came on the news tab leads back to the news', async () => {
+    await startApp();
+    await act(async () => Notifier.onTap?.('article:1'));
+    await act(async () => Notifier.onTap?.('matches'));
+    expect(title()).toHaveTextContent('Αγώνες');
+    await pressBack();
+    expect(selectedTab()).toHaveAccessibleName('Ειδήσεις');
+    expect(leave).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { getPathFromState } from '@react-navigation/native';
+import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
 
 import { linking, stateForPath, takePendingLink } from './linking';
 import { Meta } from './models';
@@ -40,7 +40,7 @@ describe('addresses to pages', () => {
     ['/table', [{ name: 'Home', params: { tab: 'table' } }]],
     ['/settings', [{ name: 'Home', params: { tab: 'settings' } }]],
     ['/article/123', [{ name: 'Home' }, { name: 'Article', params: { id: 123 } }]],
-    ['/article/-5', [{ name: 'Home' }, { name: 'Article', params: { id: -5 } }]],
+    ['/article/9007199254740991', [{ name: 'Home' }, { name: 'Article', params: { id: 9007199254740991 } }]],
     ['/club/kelvora', [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora' } }]],
     ['/club/kelvora/season', [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora', view: 'season' } }]],
     ['/club/x%EF%BF%BD', [{ name: 'Home' }, { name: 'Team', params: { slug: 'x\ud800' } }]],
@@ -58,6 +58,12 @@ describe('addresses to pages', () => {
     ['an article id with a zero fraction', '/article/1.0'],
     ['an article id with an exponent', '/article/1e3'],
     ['an article id with a plus sign', '/article/+5'],
+    ['an article id of zero', '/article/0'],
+    ['a negative article id', '/article/-1'],
+    ['an article id of minus zero', '/article/-0'],
+    ['an article id of two zeros', '/article/00'],
+    ['an article id with leading zeros', '/article/007'],
+    ['an article id one past the exact integers', '/article/9007199254740992'],
     ['an article id in hexadecimal', '/article/0x10'],
     ['a club the metadata does not know', '/club/nobody'],
     ['a club without a slug', '/club'],
@@ -66,6 +72,27 @@ describe('addresses to pages', () => {
     ['a path of no page', '/article/12/comments'],
   ])('%s opens the home page', (_name, path) => {
     expect(routes(path)).toEqual(HOME);
+  });
+
+  // The browser reads a host in an address that begins with "//" and refuses
+  // to show it: such an address opens its page at the page's own address.
+  describe.each([
+    ['//club/kelvora', [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora' } }], '/club/kelvora'],
+    ['//article/123', [{ name: 'Home' }, { name: 'Article', params: { id: 123 } }], '/article/123'],
+    ['///settings', [{ name: 'Home', params: { tab: 'settings' } }], '/settings'],
+    ['//', HOME, '/'],
+    ['//club//kelvora//season/', [{ name: 'Home' }, { name: 'Team', params: { slug: 'kelvora', view: 'season' } }], '/club/kelvora/season'],
+    ['//article/007', HOME, '/'],
+  ])('%s', (address, expected, written) => {
+    it('opens the page it names', () => {
+      expect(routes(address)).toEqual(expected);
+    });
+
+    // As the navigator writes the address: the route's own path when it has one, else the pages'.
+    it(`is written back as ${written}`, () => {
+      const state = stateForPath(address);
+      expect(findFocusedRoute(state)?.path ?? getPathFromState(state, linking.config)).toBe(written);
+    });
   });
 
   it('opens no club page without metadata', () => {

@@ -3,12 +3,13 @@
 //   /                 news            /matches, /table, /settings   the other tabs
 //   /article/<id>     an article      /club/<slug>                  a club's page
 //                                     /club/<slug>/season           its season
-// A malformed article id, a club that the metadata does not know, or any other
+// An article id in any form but the plain decimal one of a positive id (no
+// sign, no leading zero), a club that the metadata does not know, or any other
 // address opens the home page. While onboarding is unfinished it comes first,
 // whatever the address: the asked page is kept and opened once it is done.
 import { type LinkingOptions, getStateFromPath as defaultStateFromPath } from '@react-navigation/native';
 
-import { type RootStackParamList, TAB_NAMES, type TabName } from './navigation';
+import { type RootStackParamList, TAB_NAMES, type TabName, namesAnArticle } from './navigation';
 import { Prefs } from './services/prefs';
 import { wellFormed } from './services/utf8';
 import { AppState } from './state';
@@ -23,7 +24,8 @@ const HOME: LinkedState = { routes: [{ name: 'Home' }] };
 const isTab = (text: unknown): text is Exclude<TabName, 'news'> =>
   typeof text === 'string' && text !== 'news' && TAB_NAMES.some((tab) => tab === text);
 
-const DECIMAL_ID = /^-?\d{1,16}$/;
+/** An article's id as its address writes it: the one form of each id. */
+const ARTICLE_ID = /^[1-9]\d{0,15}$/;
 
 /** The slug of the club an address names: its own, or the one that it is the well-formed form of. */
 function slugInAddress(text: string): string {
@@ -38,7 +40,7 @@ const config: LinkingOptions<RootStackParamList>['config'] = {
     Home: ':tab?',
     Article: {
       path: 'article/:id',
-      parse: { id: (id: string) => (DECIMAL_ID.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : NaN) },
+      parse: { id: (id: string) => (ARTICLE_ID.test(id) ? Number(id) : NaN) },
     },
     // A slug that a lone surrogate makes unfit for an address goes into it with
     // U+FFFD (as the feed client sends it); that address names the club again.
@@ -53,8 +55,10 @@ function isReal(route: LinkedState['routes'][number]): boolean {
   switch (route.name) {
     case 'Home':
       return value('tab') === undefined || isTab(value('tab'));
-    case 'Article':
-      return Number.isSafeInteger(value('id'));
+    case 'Article': {
+      const id = value('id');
+      return typeof id === 'number' && namesAnArticle(id);
+    }
     case 'Team': {
       const slug = value('slug');
       const view = value('view');
@@ -80,10 +84,15 @@ export function takePendingLink(): LinkedState | undefined {
   return asked;
 }
 
-/** The pages for an address: what it names, or the home page. */
+/**
+ * The pages for an address: what it names, or the home page. Their address is
+ * then written from the pages, not kept as it came: the browser refuses to
+ * show one that begins with "//" (it reads a host in it), and each page has
+ * one address.
+ */
 export function stateForPath(path: string): LinkedState {
   const state = defaultStateFromPath(path, config);
-  const routes = state?.routes ?? [];
+  const routes = (state?.routes ?? []).map(({ path: _asked, ...route }) => route);
   const linked = routes.length > 0 && routes.every(isReal) ? { ...state, routes } : HOME;
   if (Prefs.onboarded) return linked;
   pending = isHome(linked) ? undefined : linked;

@@ -26,7 +26,9 @@ import {
   type ScreenProps,
   TAB_NAMES,
   type TabName,
+  namesAnArticle,
   stackScreenOptions,
+  tabBackRouter,
 } from './navigation';
 import { ArticlePage, MatchesPage, SettingsPage, TablePage, TeamPage, loadFirstPage, loadPages } from './pages';
 import { NewsScreen, startNewsEarly } from './screens/news_screen';
@@ -73,12 +75,15 @@ const SETTINGS_TAB = 3;
 /** Paper's Material 3 navigation bar, above the bottom inset. */
 const TAB_BAR_HEIGHT = 80;
 
-/** The id of an "article:" payload, or nothing when the rest is not a decimal integer. */
+/**
+ * The id of an "article:" payload: the rest read as a decimal integer, or
+ * nothing when it is not one, or when it is one that can name no article.
+ */
 export function payloadArticleId(payload: string): number | undefined {
   if (!payload.startsWith('article:')) return undefined;
   const rest = payload.slice('article:'.length);
   const id = Number(rest);
-  return /^[+-]?\d+$/.test(rest) && Number.isSafeInteger(id) ? id : undefined;
+  return /^[+-]?\d+$/.test(rest) && namesAnArticle(id) ? id : undefined;
 }
 
 // A tab's page draws again only for changes of its own: the shell redraws at
@@ -150,7 +155,8 @@ function Home({ navigation, route }: ScreenProps<'Home'>) {
       if (id !== undefined) {
         if (navKey.isReady()) navKey.dispatch(StackActions.push('Article', { id }));
       } else if (payload === 'matches') {
-        if (navKey.isReady() && navKey.canGoBack()) navKey.dispatch(StackActions.popToTop());
+        // Only pages are closed: from another tab back is possible with none above the shell.
+        if (navKey.isReady() && (navKey.getRootState()?.index ?? 0) > 0) navKey.dispatch(StackActions.popToTop());
         select(MATCHES_TAB);
       }
     },
@@ -219,7 +225,7 @@ export function VantaroApp() {
           documentTitle={{ formatter: () => 'Vantaro' }}
           onReady={firstScreenShown}
         >
-          <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={PageLayout}>
+          <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={PageLayout} UNSTABLE_router={tabBackRouter}>
             <Stack.Screen name="Home" component={Home} options={BRAND_TITLE} />
             <Stack.Screen name="Article" component={ArticlePage} options={UNTITLED} />
             <Stack.Screen name="Team" component={TeamPage} options={UNTITLED} />
