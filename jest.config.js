@@ -13,6 +13,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/each_test.ts'],
       // Every tree rendered subscribes to React Native's mocked modules
       // (AppState, BackHandler, Linking), whose records of calls keep each
       // listener and with it the tree. Cleared before every test, a worker
@@ -33,6 +34,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/src/test/each_test.ts'],
       transform: nodeTransform,
       // ES modules: the Expo preset turns process.env into an import of one; the colour library is one.
       transformIgnorePatterns: ['/node_modules/(?!(expo/virtual/|@material/material-color-utilities))'],

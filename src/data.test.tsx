@@ -197,7 +197,7 @@ describe('usePages', () => {
     await resolve(0, page(['a1', 'a2']));
     start(hooks().more);
     start(hooks().more); // one already on its way
-    expect(fetch.mock.calls).toEqual([['all', 1, []], ['all', 2, ['a1', 'a2']]]);
+    expect(fetch.mock.calls).toEqual([['all', 1], ['all', 2]]);
     await resolve(1, page(['a3'], false));
     expect(list()).toMatchObject({ items: ['a1', 'a2', 'a3'], page: 2, hasMore: false, loading: false });
     await act(() => hooks().more());
@@ -211,7 +211,7 @@ describe('usePages', () => {
     await reject(1);
     expect(list()).toMatchObject({ items: ['a1'], page: 1, error: true, loading: false });
     start(hooks().more);
-    expect(fetch).toHaveBeenLastCalledWith('all', 2, ['a1']);
+    expect(fetch).toHaveBeenLastCalledWith('all', 2);
   });
 
   it('a reset opens a new generation: the answer of a load from an older one is dropped', async () => {
@@ -245,6 +245,6 @@ describe('usePages', () => {
     await reject(0);
     start(hooks().refresh);
     expect(list()).toMatchObject({ items: [], loading: true, refreshing: false });
-    expect(fetch).toHaveBeenLastCalledWith('all', 1, []);
+    expect(fetch).toHaveBeenLastCalledWith('all', 1);
   });
 });

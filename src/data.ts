@@ -3,8 +3,10 @@
 // arrive after the screen has closed are dropped; a failure keeps what is
 // shown; the last answer stays until a later one replaces it. Timers and the
 // app's trips to the background are here too, stopped when the screen closes.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState as Lifecycle } from 'react-native';
+
+import type { Query, QueryState } from './services/query_cache';
 
 /** The answer, or what the load threw. */
 async function attempt<T>(load: () => Promise<T>): Promise<{ readonly answer: T } | { readonly failure: unknown }> {
@@ -78,10 +80,116 @@ function useForeground(onBackground: () => void): { readonly inBackground: () =>
 }
 
 export interface Settled<T> {
-  /** The answer, when this load brought one and it was taken. */
+  /** The answer, when this load brought one. */
   readonly answer?: T;
-  /** What the screen shows now. */
+  /** What the page shows now. */
   readonly shown?: T;
+}
+
+export interface QueryOptions<T> {
+  /** Shown before the first answer (a list's copy of an article). */
+  readonly initial?: T;
+  /**
+   * A kept answer younger than this serves the page's own loads (at its
+   * opening, its timer's, on its return to the foreground) instead of a
+   * request; 0 by default: they ask. A pull or a retry always asks.
+   */
+  readonly maxAgeMs?: number;
+  /** Told each answer that a load of this page brings, while it is open (not answers of others' loads). */
+  readonly onAnswer?: (answer: T) => void;
+  /**
+   * Keeps the data fresh with a chain of one-shot timers: every load cancels
+   * the pending one and, at its end, arms the next after the time this gives
+   * (after a failure too; none when it gives nothing). Stopped while the app
+   * is in the background, which it leaves with a load at once.
+   */
+  readonly refreshAfter?: (settled: Settled<T>) => number | undefined;
+}
+
+export interface Loaded<T> {
+  readonly value: T | undefined;
+  /** The last load failed (consulted while there is no value). */
+  readonly error: boolean;
+  /** What the last load threw, while `error` holds (a page may tell one failure from another). */
+  readonly failure?: unknown;
+  /** Asks again, now; never fails. */
+  readonly load: () => Promise<void>;
+}
+
+/** The state of a query as it changes, for a part of a page that only shows what others ask for. */
+export function useQueryState<T>(query: Query<T>): QueryState<T> {
+  return useSyncExternalStore(query.subscribe, query.get);
+}
+
+/** An abort signal of the component's life: aborted once it has closed. */
+export function useClosingSignal(): AbortSignal {
+  const [controller] = useState(() => new AbortController());
+  useEffect(() => () => controller.abort(), [controller]);
+  return controller.signal;
+}
+
+/**
+ * What a page shows from one query, asked for when the page opens (or the
+ * query changes) and again on demand. It shows the query's answers that come
+ * while it is open, whoever asked; the initial value until the first; and
+ * when the query changes (another matchday), what it showed until the new
+ * one answers. Nothing is taken after the page has closed.
+ */
+export function useQuery<T>(query: Query<T>, options: QueryOptions<T> = {}): Loaded<T> {
+  const state = useQueryState(query);
+  // Answers older than the page (or than the query it shows) serve only when young enough.
+  const [since, setSince] = useState(() => ({ key: query.key, at: Date.now() - (options.maxAgeMs ?? 0) }));
+  if (since.key !== query.key) setSince({ key: query.key, at: Date.now() - (options.maxAgeMs ?? 0) });
+  const answer = since.key === query.key && state.answer !== undefined && state.answer.at >= since.at ? state.answer.data : undefined;
+  const kept = useRef(options.initial);
+  const value = answer ?? kept.current;
+  useLayoutEffect(() => {
+    kept.current = value;
+  });
+
+  const signal = useClosingSignal();
+  const latest = useRef({ query, options });
+  useLayoutEffect(() => {
+    latest.current = { query, options };
+  });
+  const timer = useTimer();
+  const { inBackground, returns } = useForeground(timer.cancel);
+
+  // A load of the page's own (at its opening, its timer's) shares a request on
+  // its way; one asked for (a pull, a retry, the return to the foreground) asks anew.
+  const run = useCallback(
+    async function run({ maxAgeMs, anew }: { readonly maxAgeMs: number; readonly anew: boolean }): Promise<void> {
+      const { query: asked, options: given } = latest.current;
+      if (given.refreshAfter !== undefined) timer.cancel();
+      let brought: { readonly answer: T } | undefined;
+      try {
+        brought = { answer: await asked.fetch({ maxAgeMs, signal, anew }) };
+      } catch {
+        // Kept in the query's state: the page shows what it showed.
+      }
+      if (signal.aborted) return;
+      if (brought !== undefined) given.onAnswer?.(brought.answer);
+      const shown = asked.peek() ?? kept.current;
+      // A load that ends in the background arms nothing: the return loads at once.
+      const after = inBackground() ? undefined : given.refreshAfter?.({ answer: brought?.answer, shown });
+      if (after !== undefined) timer.arm(after, () => void run({ maxAgeMs: latest.current.options.maxAgeMs ?? 0, anew: false }));
+    },
+    [inBackground, signal, timer],
+  );
+  const load = useCallback(() => run({ maxAgeMs: 0, anew: true }), [run]);
+
+  // Back in the foreground: a refreshed page loads at once.
+  useEffect(() => {
+    if (returns > 0 && latest.current.options.refreshAfter !== undefined) {
+      void run({ maxAgeMs: latest.current.options.maxAgeMs ?? 0, anew: true });
+    }
+  }, [run, returns]);
+
+  useEffect(() => {
+    void run({ maxAgeMs: latest.current.options.maxAgeMs ?? 0, anew: false });
+  }, [run, query.key]);
+
+  return { value, error: state.failed, failure: state.failure, load };
 }
 
 export interface LoadOptions<T> {
@@ -99,16 +207,6 @@ export interface LoadOptions<T> {
    * at once.
    */
   readonly refreshAfter?: (shown: T | undefined) => number | undefined;
-}
-
-export interface Loaded<T> {
-  readonly value: T | undefined;
-  /** The last load failed (consulted while there is no value). */
-  readonly error: boolean;
-  /** What the last load threw, while `error` holds (a page may tell one failure from another). */
-  readonly failure?: unknown;
-  /** Loads again; never fails. */
-  readonly load: () => Promise<void>;
 }
 
 /**

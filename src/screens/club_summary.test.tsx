@@ -6,8 +6,10 @@ import { Api } from '../services/api';
 import { freshPrefs, jsonObject } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
 import { resultFor, resultLabel } from '../widgets/form_row';
-import { type ClubSummary, ClubSummaryHeader, clubSummary, standingLine } from './club_summary';
-import { Matchdays } from './matchdays';
+import { type ClubSummary, clubSummary } from '../services/club_season';
+import { matchesQuery } from '../services/queries';
+import { clearQueries } from '../services/query_cache';
+import { ClubSummaryHeader, standingLine } from './club_summary';
 
 type Fields = Record<string, unknown>;
 
@@ -47,7 +49,11 @@ function feed(rounds: Rounds, table: TableRow | 'fails' = TableRow.fromJson(ROW)
   return asked;
 }
 
-const summarise = (shown?: ClubSummary) => clubSummary('kelvora', new Matchdays(), shown);
+/** The summary as a page newly opened makes it, with nothing kept (but what `shown` had). */
+const summarise = (shown?: ClubSummary) => {
+  clearQueries();
+  return clubSummary('kelvora', shown);
+};
 
 const ids = (summary: ClubSummary) => ({
   live: summary.live?.id,
@@ -198,9 +204,10 @@ describe('the form', () => {
     );
   const badges = () => screen.queryAllByRole('img').map((badge) => badge.props.accessibilityLabel);
 
-  async function renderHeader(rounds: Rounds, { matchdays = new Matchdays(), current = 5 } = {}) {
+  async function renderHeader(rounds: Rounds, { kept = false, current = 5 } = {}) {
+    if (!kept) clearQueries();
     const calls = feed(rounds, TableRow.fromJson(ROW), current);
-    const summary = await clubSummary('kelvora', matchdays);
+    const summary = await clubSummary('kelvora');
     renderWithProviders(<ClubSummaryHeader slug="kelvora" summary={summary} />);
     return calls;
   }
@@ -230,7 +237,7 @@ describe('the form', () => {
     expect(screen.queryByText('Δεν ήταν δυνατή η φόρτωση')).toBeNull();
   });
 
-  it('reads at most five earlier matchdays, fewer when the current one has a result, none that the page has', async () => {
+  it('reads at most five earlier matchdays, fewer when the current one has a result, none that is kept', async () => {
     const deep = (round: number) => matchday(round, [match(round, round, { kind: 'ft', home_score: 1, away_score: 0 })]);
     const rounds = { 9: deep(9), 8: deep(8), 7: deep(7), 6: deep(6), 5: deep(5), 4: deep(4), 3: deep(3) };
     const at = (current: number, matches: readonly Fields[]) =>
@@ -240,11 +247,11 @@ describe('the form', () => {
     screen.unmount();
     expect(await renderHeader({ ...rounds, 10: at(10, [match(10, 28, finished)]) }, tenth)).toEqual([undefined, 11, 9, 8, 7, 6]);
     screen.unmount();
-    const loaded = new Matchdays();
+    clearQueries();
     feed(rounds);
-    await Promise.all([9, 8, 7, 6, 5].map((round) => loaded.load(round)));
+    await Promise.all([9, 8, 7, 6, 5].map((round) => matchesQuery(round).fetch()));
     jest.restoreAllMocks();
-    expect(await renderHeader({ ...rounds, 10: at(10, [match(10, 28)]) }, { ...tenth, matchdays: loaded })).toEqual([undefined]);
+    expect(await renderHeader({ ...rounds, 10: at(10, [match(10, 28)]) }, { ...tenth, kept: true })).toEqual([undefined]);
     expect(badges()).toHaveLength(5);
   });
 });
@@ -273,7 +280,7 @@ describe('the form, whatever the matchdays hold', () => {
     ['a season answer whose bound is below its matchday', rounds({}, { max_round: -3 }), [5, 6, 7, 8, 9], [undefined, 9, 8, 7, 6, 5]],
   ])('%s', async (_name, feedRounds, formIds, asked) => {
     const calls = feed(feedRounds, TableRow.fromJson(ROW), 10);
-    const summary = await clubSummary('kelvora', new Matchdays());
+    const summary = await clubSummary('kelvora');
     expect(summary.form?.map((played) => played.id)).toEqual(formIds);
     expect(summary.last?.id).toBe(formIds.at(-1));
     expect(calls).toEqual(asked);

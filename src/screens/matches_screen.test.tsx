@@ -6,7 +6,8 @@ import { Api } from '../services/api';
 import { isJsonObject, parseJson } from '../services/json';
 import { Prefs } from '../services/prefs';
 import { renderWithProviders } from '../test/render';
-import { IDLE_REFRESH_MS, LIVE_REFRESH_MS, MatchesScreen } from './matches_screen';
+import { IDLE_REFRESH_MS, LIVE_REFRESH_MS } from '../services/queries';
+import { MatchesScreen } from './matches_screen';
 import { deferred, freshPrefs } from '../test/fixtures';
 
 type Fields = Record<string, unknown>;

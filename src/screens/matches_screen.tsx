@@ -1,13 +1,13 @@
 // The league's matches one matchday at a time, with the matches being played
 // now above them. The screen refreshes itself through a chain of one-shot
 // timers while the app is in the foreground, also while its tab is hidden.
-import { useRef } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { useLoad } from '../data';
+import { useQuery } from '../data';
 import type { Match, MatchesData } from '../models';
-import { Api } from '../services/api';
+import { IDLE_REFRESH_MS, LIVE_REFRESH_MS, matchesQuery } from '../services/queries';
 import { useFollowedMatch } from '../state';
 import { useAppTheme } from '../theme';
 import { FirstLoad } from '../widgets/first_load';
@@ -15,26 +15,18 @@ import { MatchTile, SectionHeader } from '../widgets/match_tile';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { BUTTON_SLOP, PointerArea } from '../widgets/targets';
 
-export const LIVE_REFRESH_MS = 30_000;
-export const IDLE_REFRESH_MS = 60_000;
-
 /** Something is being played, on this matchday or elsewhere. */
 const isLive = (data: MatchesData | undefined): boolean =>
   data !== undefined && (data.live.length > 0 || data.matches.some((match) => match.isLive));
 
 // The matchday asked for, and the refresh: a chain of one-shot timers, 30 s
 // while something is live and 60 s otherwise, stopped in the background.
-// Loads may overlap: only the one started last changes what is shown.
+// The matchday shown stays until the one asked for answers.
 function useMatches() {
-  const requestedRound = useRef<number | undefined>(undefined); // absent: the feed picks the current matchday
-  const matches = useLoad(() => Api.matches(requestedRound.current), {
-    latestWins: true,
-    refreshAfter: (shown) => (isLive(shown) ? LIVE_REFRESH_MS : IDLE_REFRESH_MS),
+  const [requestedRound, go] = useState<number | undefined>(undefined); // absent: the feed picks the current matchday
+  const matches = useQuery(matchesQuery(requestedRound), {
+    refreshAfter: ({ shown }) => (isLive(shown) ? LIVE_REFRESH_MS : IDLE_REFRESH_MS),
   });
-  const go = (round: number) => {
-    requestedRound.current = round;
-    void matches.load();
-  };
   return { ...matches, go };
 }
 

@@ -7,9 +7,9 @@ import { MatchesData } from '../models';
 import { Api } from '../services/api';
 import { deferred, freshPrefs, jsonObject } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
-import { useMatchdays } from './matchdays';
-import { LIVE_REFRESH_MS } from './matches_screen';
-import { Season, seasonOrder } from './season';
+import { seasonOrder } from '../services/club_season';
+import { LIVE_REFRESH_MS } from '../services/queries';
+import { Season } from './season';
 
 type Fields = Record<string, unknown>;
 type Node = ReturnType<typeof screen.getByText>;
@@ -51,8 +51,7 @@ const textOf = (node: Node): string =>
 const headings = () => screen.getAllByRole('header').map(textOf);
 
 function Page() {
-  const matchdays = useMatchdays();
-  return <Season slug="kelvora" matchdays={matchdays} header={<Text>Η σύνοψη</Text>} onRefresh={async () => undefined} />;
+  return <Season slug="kelvora" header={<Text>Η σύνοψη</Text>} onRefresh={async () => undefined} />;
 }
 
 async function open() {

@@ -4,46 +4,39 @@
 // others, nearest to it first; each matchday fails and is retried on its own,
 // and one where the club's match is live keeps itself fresh as the matches
 // page does. The first view shows the current matchday.
-import { type ReactNode, memo, useCallback, useRef } from 'react';
+import { type ReactNode, memo, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, type ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useLoad } from '../data';
+import { useClosingSignal, useQuery, useQueryState } from '../data';
 import type { MatchesData } from '../models';
+import { lastRound, plays, seasonOrder } from '../services/club_season';
+import { LIVE_REFRESH_MS, OTHER_MATCHDAY_KEPT_MS, matchesQuery } from '../services/queries';
+import type { FetchOptions } from '../services/query_cache';
 import { useFollowedMatch } from '../state';
 import { useAppTheme } from '../theme';
 import { FirstLoad } from '../widgets/first_load';
 import { MatchTile } from '../widgets/match_tile';
 import { RefreshableScroll } from '../widgets/refreshable';
-import { type Matchday, type Matchdays, lastRound, plays, useMatchdayChanges } from './matchdays';
-import { LIVE_REFRESH_MS } from './matches_screen';
 
-/** The matchdays of the season but the current one, nearest to it first (of two as near, the earlier). */
-export function seasonOrder(current: number, last: number): readonly number[] {
-  const rounds = Array.from({ length: last }, (_, i) => i + 1).filter((round) => round !== current);
-  return rounds.sort((a, b) => Math.abs(a - current) - Math.abs(b - current) || a - b);
-}
-
-const quietly = (load: Promise<unknown>) => void load.catch(() => undefined);
-
-/** The current matchday, then the others asked for (each keeps its own outcome). */
-async function loadSeason(matchdays: Matchdays): Promise<MatchesData> {
-  const current = await matchdays.load();
-  for (const round of seasonOrder(current.round, lastRound(current))) quietly(matchdays.load(round));
-  return current;
+/** The other matchdays of the season, nearest to the current one first, each its own outcome. */
+function askSeason(current: MatchesData, options: FetchOptions): void {
+  for (const round of seasonOrder(current.round, lastRound(current))) matchesQuery(round).prefetch(options);
 }
 
 /** Every matchday asked for anew (within the bounds shown, if the current one fails); never fails. */
-async function reloadSeason(matchdays: Matchdays, shown: MatchesData): Promise<void> {
-  const current = await matchdays.load(undefined, 0).catch(() => shown);
-  await Promise.allSettled(seasonOrder(current.round, lastRound(current)).map((round) => matchdays.load(round, 0)));
+async function reloadSeason(shown: MatchesData, signal: AbortSignal): Promise<void> {
+  const current = await matchesQuery()
+    .fetch({ signal })
+    .catch(() => shown);
+  await Promise.allSettled(seasonOrder(current.round, lastRound(current)).map((round) => matchesQuery(round).fetch({ signal })));
 }
 
 // Asked again every 30 seconds while the app is in the foreground, at once on
-// its return; an answer from the page's other loads younger than half of that
-// serves instead (the summary refreshes the current matchday on its own).
-function KeepFresh({ matchdays, round }: { readonly matchdays: Matchdays; readonly round: number }) {
-  useLoad(() => matchdays.load(round, LIVE_REFRESH_MS / 2), { refreshAfter: () => LIVE_REFRESH_MS });
+// its return; an answer younger than half of that, brought by the page's other
+// loads, serves instead (the summary refreshes the current matchday on its own).
+function KeepFresh({ round }: { readonly round: number }) {
+  useQuery(matchesQuery(round), { maxAgeMs: LIVE_REFRESH_MS / 2, refreshAfter: () => LIVE_REFRESH_MS });
   return null;
 }
 
@@ -51,25 +44,26 @@ interface SectionProps {
   readonly slug: string;
   readonly round: number;
   readonly current: boolean;
-  readonly day: Matchday | undefined;
-  readonly matchdays: Matchdays;
+  readonly signal: AbortSignal;
   readonly onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-const MatchdaySection = memo(function MatchdaySection({ slug, round, current, day, matchdays, onLayout }: SectionProps) {
+// Each matchday draws again only for its own answers.
+const MatchdaySection = memo(function MatchdaySection({ slug, round, current, signal, onLayout }: SectionProps) {
   const { colors } = useAppTheme();
   const followed = useFollowedMatch();
-  const matches = day?.data?.matches.filter(plays(slug));
+  const day = useQueryState(matchesQuery(round));
+  const matches = day.answer?.data.matches.filter(plays(slug));
   const body = () => {
     if (matches !== undefined && matches.length === 0) return <Text style={styles.note}>Ρεπό</Text>;
     if (matches !== undefined) {
       return matches.map((match, index) => <MatchTile key={`${match.id}-${index}`} match={match} highlight={followed(match)} />);
     }
-    if (day?.failed === true) {
+    if (day.failed) {
       return (
         <View style={styles.failed}>
           <Text>Δεν ήταν δυνατή η φόρτωση</Text>
-          <Button mode="text" onPress={() => quietly(matchdays.load(round, 0))}>
+          <Button mode="text" onPress={() => matchesQuery(round).prefetch({ signal })}>
             Δοκιμάστε ξανά
           </Button>
         </View>
@@ -84,23 +78,23 @@ const MatchdaySection = memo(function MatchdaySection({ slug, round, current, da
         {current ? <Text style={{ color: colors.brandText }}> · τρέχουσα</Text> : null}
       </Text>
       {body()}
-      {matches?.some((match) => match.isLive) ? <KeepFresh matchdays={matchdays} round={round} /> : null}
+      {matches?.some((match) => match.isLive) ? <KeepFresh round={round} /> : null}
     </View>
   );
 });
 
 export interface SeasonProps {
   readonly slug: string;
-  readonly matchdays: Matchdays;
   /** Drawn above the matchdays, scrolling with them (the club's summary). */
   readonly header: ReactNode;
   /** What a pull refreshes besides the matchdays (the header's own loads). */
   readonly onRefresh: () => Promise<void>;
 }
 
-export function Season({ slug, matchdays, header, onRefresh }: SeasonProps) {
-  useMatchdayChanges(matchdays);
-  const season = useLoad(() => loadSeason(matchdays));
+export function Season({ slug, header, onRefresh }: SeasonProps) {
+  // The current matchday first: its answer gives the season's bounds (one the summary just had serves).
+  const season = useQuery(matchesQuery(), { maxAgeMs: LIVE_REFRESH_MS });
+  const signal = useClosingSignal();
   const scroll = useRef<ScrollView>(null);
   // The view keeps the current matchday in sight as the ones above it fill in, until the reader scrolls.
   const moved = useRef(false);
@@ -108,9 +102,15 @@ export function Season({ slug, matchdays, header, onRefresh }: SeasonProps) {
     if (!moved.current) scroll.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false });
   }, []);
   const first = season.value;
+  const asked = useRef(false);
+  useEffect(() => {
+    if (first === undefined || asked.current) return;
+    asked.current = true;
+    askSeason(first, { maxAgeMs: OTHER_MATCHDAY_KEPT_MS, signal });
+  }, [first, signal]);
   const refresh = useCallback(async () => {
-    if (first !== undefined) await Promise.all([reloadSeason(matchdays, first), onRefresh()]);
-  }, [first, matchdays, onRefresh]);
+    if (first !== undefined) await Promise.all([reloadSeason(first, signal), onRefresh()]);
+  }, [first, onRefresh, signal]);
 
   // One scroll view in both states (the browser's keeps the handle it was first given).
   if (first === undefined) {
@@ -121,7 +121,7 @@ export function Season({ slug, matchdays, header, onRefresh }: SeasonProps) {
       </RefreshableScroll>
     );
   }
-  const currentRound = matchdays.latest?.currentRound ?? first.currentRound;
+  const currentRound = first.currentRound;
   return (
     <RefreshableScroll
       ref={scroll}
@@ -130,14 +130,13 @@ export function Season({ slug, matchdays, header, onRefresh }: SeasonProps) {
       contentContainerStyle={styles.list}
     >
       {header}
-      {Array.from({ length: lastRound(matchdays.latest ?? first) }, (_, i) => i + 1).map((round) => (
+      {Array.from({ length: lastRound(first) }, (_, i) => i + 1).map((round) => (
         <MatchdaySection
           key={round}
           slug={slug}
           round={round}
           current={round === currentRound}
-          day={matchdays.day(round)}
-          matchdays={matchdays}
+          signal={signal}
           onLayout={round === first.round ? toCurrent : undefined}
         />
       ))}

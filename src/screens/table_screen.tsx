@@ -4,10 +4,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { useLoad } from '../data';
+import { useQuery } from '../data';
 import type { TableRow } from '../models';
 import { useAppNavigation } from '../navigation';
-import { Api } from '../services/api';
+import { tableQuery } from '../services/queries';
 import { useAppState, usePrefs } from '../state';
 import { useAppTheme } from '../theme';
 import { Logo } from '../widgets/club_visuals';
@@ -75,7 +75,7 @@ function ClubRow({
 }
 
 export function TableScreen() {
-  const { value: rows, error, load } = useLoad(Api.table);
+  const { value: rows, error, load } = useQuery(tableQuery());
   const navigation = useAppNavigation();
   const favourites = new Set(usePrefs((prefs) => prefs.favorites));
   const meta = useAppState((state) => state.meta);

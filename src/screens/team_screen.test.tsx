@@ -12,7 +12,7 @@ import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { PALETTE, foregroundOn, relativeLuminance } from '../colours';
-import { LIVE_REFRESH_MS } from './matches_screen';
+import { LIVE_REFRESH_MS } from '../services/queries';
 import { TeamScreen } from './team_screen';
 import { freshPrefs, jsonObject, refusingStorage } from '../test/fixtures';
 import { theme } from '../theme';

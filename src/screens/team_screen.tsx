@@ -16,7 +16,6 @@ import { Logo } from '../widgets/club_visuals';
 import { Hint } from '../widgets/hint';
 import { BUTTON_SLOP, PointerArea } from '../widgets/targets';
 import { ClubSummaryHeader, useClubSummary } from './club_summary';
-import { useMatchdays } from './matchdays';
 import { NewsScreen } from './news_screen';
 import { Season } from './season';
 
@@ -91,8 +90,7 @@ function ClubPage({ club, view, navigation }: {
   readonly navigation: ScreenProps<'Team'>['navigation'];
 }) {
   const [snack, setSnack] = useState({ visible: false, text: '' });
-  const matchdays = useMatchdays();
-  const summary = useClubSummary(club.slug, matchdays);
+  const summary = useClubSummary(club.slug);
   const [drawn, setDrawn] = useState<ReadonlySet<ClubView>>(() => new Set([view]));
   if (!drawn.has(view)) setDrawn(new Set([...drawn, view]));
   const following = usePrefs((prefs) => prefs.favorites.includes(club.slug));
@@ -129,7 +127,7 @@ function ClubPage({ club, view, navigation }: {
         {drawn.has('news') ? <NewsScreen team={club.slug} header={header} onRefresh={summary.load} /> : null}
       </View>
       <View style={[styles.page, view !== 'season' && styles.hidden]}>
-        {drawn.has('season') ? <Season slug={club.slug} matchdays={matchdays} header={header} onRefresh={summary.load} /> : null}
+        {drawn.has('season') ? <Season slug={club.slug} header={header} onRefresh={summary.load} /> : null}
       </View>
       {/* The text stays while the bar slides away. */}
       <Snackbar
