@@ -38,6 +38,7 @@ import { Prefs } from './services/prefs';
 import { AppState, usePrefs } from './state';
 import { theme } from './theme';
 import { AppErrorBoundary } from './widgets/app_error_boundary';
+import { MessageProvider } from './widgets/message';
 
 /** The navigator handle, for places that have no screen at hand (notification taps). */
 export const navKey = createNavigationContainerRef<RootStackParamList>();
@@ -207,19 +208,21 @@ export function VantaroApp() {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics()}>
       <PaperProvider theme={paper}>
-        <NavigationContainer
-          ref={navKey}
-          theme={navigation}
-          linking={linking}
-          documentTitle={{ formatter: () => 'Vantaro' }}
-          onReady={firstScreenShown}
-        >
-          <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={PageLayout}>
-            <Stack.Screen name="Home" component={Home} options={BRAND_TITLE} />
-            <Stack.Screen name="Article" component={ArticlePage} options={UNTITLED} />
-            <Stack.Screen name="Team" component={TeamPage} options={UNTITLED} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <MessageProvider>
+          <NavigationContainer
+            ref={navKey}
+            theme={navigation}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Vantaro' }}
+            onReady={firstScreenShown}
+          >
+            <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={PageLayout}>
+              <Stack.Screen name="Home" component={Home} options={BRAND_TITLE} />
+              <Stack.Screen name="Article" component={ArticlePage} options={UNTITLED} />
+              <Stack.Screen name="Team" component={TeamPage} options={UNTITLED} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -3,7 +3,7 @@
 // page is open, and a saved one keeps the latest version it fetched.
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, Chip, Text } from 'react-native-paper';
 
 import { config } from '../config';
 import type { Article, Club } from '../models';
@@ -21,10 +21,11 @@ import { Hint } from '../widgets/hint';
 import { openOutside, webAddress } from '../widgets/links';
 import { FirstLoad, Notice } from '../widgets/first_load';
 import { LiveBadge } from '../widgets/match_tile';
+import { MessageRoom, useMessage } from '../widgets/message';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { shareArticle } from '../widgets/share';
 import { BUTTON_SLOP, CHIP_SLOP } from '../widgets/targets';
-import { SaveAction, SaveMessage, useSavedCopy, useSaving } from './saved_article';
+import { SaveAction, useSavedCopy, useSaving } from './saved_article';
 
 export const LIVE_RELOAD_MS = 120_000;
 const TEXT_SIZES_MAX = 21;
@@ -177,12 +178,14 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
   const saving = useSaving(shown);
   const missing = article === undefined && error && isMissing(failure);
   const [textSize, setTextSize] = useState(17);
-  const [copied, setCopied] = useState(false);
+  const showMessage = useMessage();
 
   useLayoutEffect(() => {
     const share = (shown: Article) =>
       shareArticle(shown.title, shown.url).then(
-        (outcome) => setCopied(outcome === 'copied'),
+        (outcome) => {
+          if (outcome === 'copied') showMessage('Ο σύνδεσμος αντιγράφηκε');
+        },
         () => undefined, // dismissed, or nothing to share with: the page stays as it is
       );
     navigation.setOptions({
@@ -205,11 +208,11 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
               />
             </Hint>
           ) : null}
-          {saving.action !== undefined ? <SaveAction {...saving.action} /> : null}
+          {saving !== undefined ? <SaveAction {...saving} /> : null}
         </>
       ),
     });
-  }, [navigation, article, missing, saving.action]);
+  }, [navigation, article, missing, saving, showMessage]);
 
   if (missing) {
     return (
@@ -235,15 +238,7 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
         onClub={(club) => navigation.push('Team', { slug: club.slug })}
       />
       {/* Messages sit below the article rather than over it, so that they never cover the site button. */}
-      <Snackbar
-        visible={copied}
-        onDismiss={() => setCopied(false)}
-        duration={Snackbar.DURATION_SHORT}
-        wrapperStyle={styles.message}
-      >
-        Ο σύνδεσμος αντιγράφηκε
-      </Snackbar>
-      <SaveMessage {...saving.message} wrapperStyle={styles.message} />
+      <MessageRoom />
     </View>
   );
 }
@@ -262,5 +257,4 @@ const styles = StyleSheet.create({
   bodyProgress: { marginVertical: 24 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   siteButton: { marginTop: 12, alignSelf: 'flex-start' },
-  message: { position: 'relative' },
 });

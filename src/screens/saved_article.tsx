@@ -4,14 +4,14 @@
 // bar's save action keeps or lets go of the article shown, and tells how that
 // went.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { type Loaded, useOpen } from '../data';
 import type { Article } from '../models';
 import { Saved } from '../services/saved';
 import { useSaved } from '../state';
 import { Hint } from '../widgets/hint';
+import { useMessage } from '../widgets/message';
 
 export interface ShownArticle extends Loaded<Article> {
   /** The article shown is whole: the feed's answer or a saved copy, not a list's copy awaiting its body. */
@@ -60,29 +60,13 @@ export function SaveAction({ saved, onPress }: SaveActionProps) {
   );
 }
 
-export interface SaveMessageProps {
-  readonly text: string;
-  readonly visible: boolean;
-  readonly onDismiss: () => void;
-  /** Where the message sits (the page's own place for messages). */
-  readonly wrapperStyle?: StyleProp<ViewStyle>;
-}
-
-export function SaveMessage({ text, visible, onDismiss, wrapperStyle }: SaveMessageProps) {
-  return (
-    <Snackbar visible={visible} onDismiss={onDismiss} duration={Snackbar.DURATION_SHORT} wrapperStyle={wrapperStyle}>
-      {text}
-    </Snackbar>
-  );
-}
-
 /**
  * The save action for the article shown, offered once it is whole and the
- * saved list has been read, and the message of its outcome. A change that
+ * saved list has been read; a message tells its outcome. A change that
  * storage refuses says so, and nothing looks saved that is not.
  */
-export function useSaving(shown: ShownArticle): { readonly action?: SaveActionProps; readonly message: SaveMessageProps } {
-  const [message, setMessage] = useState({ text: '', visible: false });
+export function useSaving(shown: ShownArticle): SaveActionProps | undefined {
+  const showMessage = useMessage();
   const [listRead, setListRead] = useState(false);
   const isOpen = useOpen();
   useEffect(() => {
@@ -99,13 +83,11 @@ export function useSaving(shown: ShownArticle): { readonly action?: SaveActionPr
     const removing = Saved.has(article.id) === true;
     try {
       await (removing ? Saved.remove(article.id) : Saved.save(article));
-      setMessage({ text: removing ? 'Αφαιρέθηκε από τα αποθηκευμένα' : 'Αποθηκεύτηκε', visible: true });
+      showMessage(removing ? 'Αφαιρέθηκε από τα αποθηκευμένα' : 'Αποθηκεύτηκε');
     } catch {
-      setMessage({ text: 'Δεν ήταν δυνατή η αποθήκευση', visible: true });
+      showMessage('Δεν ήταν δυνατή η αποθήκευση');
     }
-  }, [article]);
+  }, [article, showMessage]);
 
-  const action = useMemo(() => (saved === undefined ? undefined : { saved, onPress: () => void toggle() }), [saved, toggle]);
-  const onDismiss = useCallback(() => setMessage((last) => ({ ...last, visible: false })), []);
-  return { action, message: { ...message, onDismiss } };
+  return useMemo(() => (saved === undefined ? undefined : { saved, onPress: () => void toggle() }), [saved, toggle]);
 }

@@ -5,7 +5,7 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, SegmentedButtons, Snackbar, Text } from 'react-native-paper';
+import { Appbar, SegmentedButtons, Text } from 'react-native-paper';
 
 import { foregroundOn, hexOf } from '../colours';
 import type { Club } from '../models';
@@ -14,6 +14,7 @@ import { Prefs, toggledFavorites } from '../services/prefs';
 import { useAppState, usePrefs } from '../state';
 import { Logo } from '../widgets/club_visuals';
 import { Hint } from '../widgets/hint';
+import { useMessage } from '../widgets/message';
 import { BUTTON_SLOP, PointerArea } from '../widgets/targets';
 import { ClubSummaryHeader, useClubSummary } from './club_summary';
 import { useMatchdays } from './matchdays';
@@ -90,7 +91,7 @@ function ClubPage({ club, view, navigation }: {
   readonly view: ClubView;
   readonly navigation: ScreenProps<'Team'>['navigation'];
 }) {
-  const [snack, setSnack] = useState({ visible: false, text: '' });
+  const showMessage = useMessage();
   const matchdays = useMatchdays();
   const summary = useClubSummary(club.slug, matchdays);
   const [drawn, setDrawn] = useState<ReadonlySet<ClubView>>(() => new Set([view]));
@@ -99,12 +100,11 @@ function ClubPage({ club, view, navigation }: {
 
   // Acts on `following` as drawn. A write that storage refuses ends it with
   // no message: the star goes back with the stored value. Once the page has
-  // closed, its message bar has gone with it.
+  // closed, it shows no message.
   const toggle = useCallback(async () => {
     await Prefs.setFavorites(toggledFavorites(Prefs.favorites, club.slug));
-    const text = following ? 'Αφαιρέθηκε από τις ομάδες σας' : `Θα λαμβάνετε ειδοποιήσεις για ${club.shortName}`;
-    setSnack({ visible: true, text });
-  }, [club, following]);
+    showMessage(following ? 'Αφαιρέθηκε από τις ομάδες σας' : `Θα λαμβάνετε ειδοποιήσεις για ${club.shortName}`);
+  }, [club, following, showMessage]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -131,14 +131,6 @@ function ClubPage({ club, view, navigation }: {
       <View style={[styles.page, view !== 'season' && styles.hidden]}>
         {drawn.has('season') ? <Season slug={club.slug} matchdays={matchdays} header={header} onRefresh={summary.load} /> : null}
       </View>
-      {/* The text stays while the bar slides away. */}
-      <Snackbar
-        visible={snack.visible}
-        onDismiss={() => setSnack((last) => ({ ...last, visible: false }))}
-        duration={Snackbar.DURATION_SHORT}
-      >
-        {snack.text}
-      </Snackbar>
     </View>
   );
 }
