@@ -20,6 +20,7 @@ import { hideLaunchScreen, keepLaunchScreen } from './launch_screen';
 import { linking, takePendingLink } from './linking';
 import { lengthenRenderSlices } from './render_slices';
 import { guardPresses } from './presses';
+import { pressWithKeys } from './key_presses';
 import {
   PageLayout,
   type RootStackParamList,
@@ -320,9 +321,10 @@ export function Root() {
   ) : null;
 }
 
-/** The process entry: guards presses, keeps the launch screen up and registers the root; start-up follows its mount. */
+/** The process entry: guards presses (and lets keys press), keeps the launch screen up and registers the root; start-up follows its mount. */
 export function main(): void {
   guardPresses();
+  pressWithKeys();
   // A page is only ever opened to be shown, so the browser asks for the first
   // answers as soon as the bundle runs. On the phone the bundle may run for the
   // background task alone: there they wait for the root's mount.
