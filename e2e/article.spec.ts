@@ -1,8 +1,8 @@
 // The article page in the browser against the local feed, some of its answers
 // rewritten on the way to the page.
-import { type APIRequestContext, type Page, expect } from '@playwright/test';
+import { type APIRequestContext, type ElementHandle, type Page, expect } from '@playwright/test';
 
-import { startApp, test } from './helpers';
+import { scrollerOf, startApp, test } from './helpers';
 
 type FeedArticle = Readonly<Record<string, unknown>> & { readonly id: number; readonly title: string };
 
@@ -33,6 +33,53 @@ test('messages come one at a time: the save\'s replaces the copied link\'s', asy
   await page.getByRole('button', { name: 'Αποθήκευση', exact: true }).click();
   await expect(page.getByText('Αποθηκεύτηκε', { exact: true })).toBeVisible();
   await expect(copied).toHaveCount(0);
+});
+
+test('a live report whose updates all begin "ΓΚΟΛ!" keeps the reader\'s place when one more comes above', async ({ page, request }) => {
+  const [first] = await feedArticles(request);
+  const id = first?.id ?? 0;
+  const base = await feedArticle(request, id);
+  const words = 'Η μπάλα καταλήγει στα δίχτυα μετά από γρήγορη αντεπίθεση από τα δεξιά και δυνατό σουτ.';
+  const update = (n: number) => [
+    { type: 'h3', spans: [{ text: 'ΓΚΟΛ!' }] },
+    { type: 'p', spans: [{ text: `Ενημέρωση ${n}. ${words.repeat(4)}` }] },
+  ];
+  let updates = 8;
+  // Newest first, as a live report adds them.
+  await answerArticle(page, id, () => ({ ...base, is_live: true, blocks: Array.from({ length: updates }, (_, i) => update(updates - i)).flat() }));
+
+  await page.clock.install();
+  await startApp(page);
+  await page.goto(`/article/${id}`);
+  await expect(page.getByText(/^Ενημέρωση 8\./)).toBeVisible();
+  const scroller = await scrollerOf(page.getByText(/^Ενημέρωση 8\./));
+  // The heading of update 4 at the top of the screen, just scrolled into.
+  await scroller.evaluate((node) => {
+    const entries = [...(node.firstElementChild?.children ?? [])];
+    const heading = entries[entries.findIndex((entry) => entry.textContent?.startsWith('Ενημέρωση 4.')) - 1];
+    node.scrollTop += (heading?.getBoundingClientRect().top ?? 0) - node.getBoundingClientRect().top + 5;
+  });
+  const atTop = (node: ElementHandle<HTMLElement>) =>
+    node.evaluate((scrolling) => {
+      const top = scrolling.getBoundingClientRect().top;
+      const shown = [...(scrolling.firstElementChild?.children ?? [])].filter((entry) => entry.getBoundingClientRect().bottom > top + 1);
+      return {
+        scrollTop: scrolling.scrollTop,
+        texts: shown.slice(0, 2).map((entry) => entry.textContent?.slice(0, 12)),
+        at: shown[0]?.getBoundingClientRect().top ?? 0,
+      };
+    });
+  const before = await atTop(scroller);
+  expect(before.texts).toEqual(['ΓΚΟΛ!', 'Ενημέρωση 4.']);
+
+  updates = 9;
+  await page.clock.fastForward(120_000); // the live reload
+  await expect(page.getByText(/^Ενημέρωση 9\./)).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Νέες ενημερώσεις' })).toBeVisible();
+  const after = await atTop(scroller);
+  expect(after.texts).toEqual(before.texts);
+  expect(Math.abs(after.at - before.at)).toBeLessThanOrEqual(1);
+  expect(after.scrollTop).toBeGreaterThan(before.scrollTop); // the update came above
 });
 
 test.describe('from the keyboard', () => {

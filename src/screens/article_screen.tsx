@@ -1,7 +1,7 @@
 // The page of one article: the list's copy (or a saved one) at once, then the
 // full article; a live article reloads itself every two minutes while the
 // page is open, and a saved one keeps the latest version it fetched.
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Text } from 'react-native-paper';
 
@@ -25,6 +25,7 @@ import { MessageRoom, useMessage } from '../widgets/message';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { shareArticle } from '../widgets/share';
 import { BUTTON_SLOP, CHIP_SLOP } from '../widgets/targets';
+import { useBlockKeys } from './block_keys';
 import { SaveAction, useSavedCopy, useSaving } from './saved_article';
 
 export const LIVE_RELOAD_MS = 120_000;
@@ -58,21 +59,6 @@ export const greekUpperCase = (text: string) =>
 function dateLine(article: Article): string {
   const updated = article.isLive && article.updatedAt ? `  ·  Ενημέρωση ${clockTime(article.updatedAt)}` : '';
   return longDateTime(article.createdAt) + updated;
-}
-
-/**
- * Keys that follow each block rather than its place, so that blocks arriving
- * above (a live report's updates) leave those already drawn as they are: its
- * content, and how many equal blocks come before it.
- */
-export function blockKeys(blocks: readonly JsonObject[]): readonly string[] {
-  const seen = new Map<string, number>();
-  return blocks.map((block) => {
-    const content = JSON.stringify(block);
-    const before = seen.get(content) ?? 0;
-    seen.set(content, before + 1);
-    return `${before}:${content}`;
-  });
 }
 
 /** The blocks to draw: the body, then the lead video when no block shows a video. */
@@ -109,8 +95,8 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
   const meta = useAppState((state) => state.meta);
   const category = meta?.categories.get(article.category);
   const clubs = article.teams.flatMap((slug) => meta?.club(slug) ?? []);
-  const blocks = bodyBlocks(article);
-  const keys = blockKeys(blocks);
+  const blocks = useMemo(() => bodyBlocks(article), [article]);
+  const keys = useBlockKeys(blocks);
   // Each block is an entry of the page itself (no body view around them), so that the place kept is a block's.
   return (
     <RefreshableScroll onRefresh={onRefresh} contentContainerStyle={styles.content} newAbove="Νέες ενημερώσεις">
