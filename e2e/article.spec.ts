@@ -21,6 +21,10 @@ async function answerArticle(page: Page, id: number, answer: () => object): Prom
   await page.route(asked, (route) => route.fulfill({ json: answer() }));
 }
 
+const FEED = '**/appapi.php**';
+const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true });
+const SAVED_COPY = /^Αποθηκευμένο αντίγραφο · \d{1,2} [Α-Ωά-ώ]+ \d{4} - \d\d:\d\d$/;
+
 test('messages come one at a time: the save\'s replaces the copied link\'s', async ({ page, context, request }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const [first] = await feedArticles(request);
@@ -122,4 +126,27 @@ test.describe('from the keyboard', () => {
       await expect(page.getByRole('radio', { name: 'Όλα', exact: true })).not.toBeChecked();
     });
   }
+});
+
+test('a saved live report opened with the feed down says it is the copy saved, not live, until the feed answers', async ({ page, request }) => {
+  const live = (await feedArticles(request)).find((item) => item.is_live === true);
+  expect(live).toBeDefined();
+  await startApp(page);
+  await page.goto(`/article/${live?.id}`);
+  await expect(visible(page, 'LIVE')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Αποθήκευση', exact: true }).click();
+  await expect(page.getByText('Αποθηκεύτηκε', { exact: true })).toBeVisible();
+  await expect(visible(page, SAVED_COPY)).toHaveCount(0); // what is shown is the feed's answer
+
+  await page.route(FEED, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(page.getByRole('heading', { name: live?.title })).toBeVisible();
+  await expect(visible(page, SAVED_COPY)).toHaveCount(1);
+  await expect(visible(page, 'LIVE')).toHaveCount(0);
+  await expect(page.getByText(/Ενημέρωση \d\d:\d\d/).filter({ visible: true })).toHaveCount(0);
+
+  await page.unroute(FEED);
+  await page.getByRole('button', { name: 'Ανανέωση' }).filter({ visible: true }).click();
+  await expect(visible(page, 'LIVE')).toHaveCount(1);
+  await expect(visible(page, SAVED_COPY)).toHaveCount(0);
 });

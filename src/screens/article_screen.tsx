@@ -56,8 +56,9 @@ function useArticle(id: number) {
 export const greekUpperCase = (text: string) =>
   text.toUpperCase().normalize('NFD').replace(/\u0301/g, '').normalize('NFC');
 
-function dateLine(article: Article): string {
-  const updated = article.isLive && article.updatedAt ? `  ·  Ενημέρωση ${clockTime(article.updatedAt)}` : '';
+/** The date line; the update time only while the article is live. */
+function dateLine(article: Article, live: boolean): string {
+  const updated = live && article.updatedAt ? `  ·  Ενημέρωση ${clockTime(article.updatedAt)}` : '';
   return longDateTime(article.createdAt) + updated;
 }
 
@@ -84,9 +85,11 @@ function Picture({ article }: { article: Article }) {
   );
 }
 
-function ArticleView({ article, error, textSize, onRefresh, onClub }: {
+function ArticleView({ article, savedCopyAt, error, textSize, onRefresh, onClub }: {
   onClub: (club: Club) => void;
   article: Article;
+  /** When the article shown was saved, if it is the saved copy. */
+  savedCopyAt?: Date;
   error: boolean;
   textSize: number;
   onRefresh: () => Promise<void>;
@@ -97,11 +100,13 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
   const clubs = article.teams.flatMap((slug) => meta?.club(slug) ?? []);
   const blocks = useMemo(() => bodyBlocks(article), [article]);
   const keys = useBlockKeys(blocks);
+  // A saved copy says what it was when saved: not what is live now.
+  const live = article.isLive && savedCopyAt === undefined;
   // Each block is an entry of the page itself (no body view around them), so that the place kept is a block's.
   return (
     <RefreshableScroll onRefresh={onRefresh} contentContainerStyle={styles.content} newAbove="Νέες ενημερώσεις">
       <View style={styles.headerRow}>
-        {article.isLive ? <LiveBadge /> : null}
+        {live ? <LiveBadge /> : null}
         {category !== undefined ? (
           <Text style={[styles.category, { color: colors.brandText }]}>{greekUpperCase(category)}</Text>
         ) : null}
@@ -112,7 +117,10 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
       >
         {article.title}
       </Text>
-      <Text style={[styles.date, { color: colors.muted }]}>{dateLine(article)}</Text>
+      {savedCopyAt !== undefined ? (
+        <Text style={[styles.date, { color: colors.muted }]}>{`Αποθηκευμένο αντίγραφο · ${longDateTime(savedCopyAt)}`}</Text>
+      ) : null}
+      <Text style={[styles.date, { color: colors.muted }]}>{dateLine(article, live)}</Text>
       <View style={styles.pictureBox}>
         <Picture key={article.image} article={article} />
       </View>
@@ -218,6 +226,7 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
     <View style={styles.page}>
       <ArticleView
         article={article}
+        savedCopyAt={shown.savedCopyAt}
         error={error}
         textSize={textSize}
         onRefresh={load}

@@ -16,6 +16,8 @@ import { useMessage } from '../widgets/message';
 export interface ShownArticle extends Loaded<Article> {
   /** The article shown is whole: the feed's answer or a saved copy, not a list's copy awaiting its body. */
   readonly whole: boolean;
+  /** When the article shown was saved, while what is shown is its saved copy (no answer has come). */
+  readonly savedCopyAt?: Date;
 }
 
 /**
@@ -25,21 +27,24 @@ export interface ShownArticle extends Loaded<Article> {
  */
 export function useSavedCopy(id: number, loaded: Loaded<Article>): ShownArticle {
   const [listCopy] = useState(loaded.value);
-  const [stored, setStored] = useState<{ readonly copy?: Article }>(); // absent while reading
+  // Absent while reading; no copy when there is none, or it was let go meanwhile.
+  const [stored, setStored] = useState<{ readonly copy?: Article; readonly savedAt?: Date }>();
   const isOpen = useOpen();
   useEffect(() => {
     const done = (copy?: Article) => {
-      if (isOpen()) setStored({ copy });
+      const savedAt = Saved.savedAt(id);
+      if (isOpen()) setStored(copy === undefined || savedAt === undefined ? {} : { copy, savedAt });
     };
     Saved.article(id).then(done, () => done()); // storage unreadable: the page goes on with the feed alone
   }, [id, isOpen]);
   const answered = loaded.value !== listCopy;
-  const copy = stored?.copy;
+  const copy = answered ? undefined : stored?.copy;
   return {
     ...loaded,
-    value: answered ? loaded.value : (copy ?? loaded.value),
+    value: copy ?? loaded.value,
     error: loaded.error && stored !== undefined,
     whole: answered || copy !== undefined,
+    savedCopyAt: copy === undefined ? undefined : stored?.savedAt,
   };
 }
 
