@@ -150,3 +150,38 @@ test('a saved live report opened with the feed down says it is the copy saved, n
   await expect(visible(page, 'LIVE')).toHaveCount(1);
   await expect(visible(page, SAVED_COPY)).toHaveCount(0);
 });
+
+test.describe('an answer about another article than the one asked for', () => {
+  const savedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('saved_article:')));
+
+  test('fails: a saved copy stays, and the save action acts on the article asked for', async ({ page, request }) => {
+    const [asked, other] = await feedArticles(request);
+    await startApp(page);
+    await page.goto(`/article/${asked?.id}`);
+    await page.getByRole('button', { name: 'Αποθήκευση', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Αφαίρεση από τα αποθηκευμένα' })).toBeVisible();
+    expect(await savedKeys(page)).toEqual([expect.stringMatching(new RegExp(`:${asked?.id}$`))]);
+
+    const answer = await feedArticle(request, other?.id ?? 0);
+    await answerArticle(page, asked?.id ?? 0, () => answer);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: asked?.title })).toBeVisible();
+    await expect(visible(page, SAVED_COPY)).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: other?.title }).filter({ visible: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Αφαίρεση από τα αποθηκευμένα' }).click();
+    await expect(page.getByText('Αφαιρέθηκε από τα αποθηκευμένα')).toBeVisible();
+    expect(await savedKeys(page)).toEqual([]);
+  });
+
+  test('with nothing to show gives the error view, and nothing to act on', async ({ page, request }) => {
+    const [asked, other] = await feedArticles(request);
+    const answer = await feedArticle(request, other?.id ?? 0);
+    await answerArticle(page, asked?.id ?? 0, () => answer);
+    await startApp(page);
+    await page.goto(`/article/${asked?.id}`);
+    await expect(page.getByText('Δεν ήταν δυνατή η φόρτωση')).toBeVisible();
+    await expect(page.getByRole('heading', { name: other?.title }).filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByLabel('Κοινοποίηση')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Αποθήκευση', exact: true })).toHaveCount(0);
+  });
+});
