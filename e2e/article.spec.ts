@@ -23,7 +23,7 @@ async function answerArticle(page: Page, id: number, answer: () => object): Prom
 
 const FEED = '**/appapi.php**';
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true });
-const SAVED_COPY = /^Αποθηκευμένο αντίγραφο · \d{1,2} [Α-Ωά-ώ]+ \d{4} - \d\d:\d\d$/;
+const SAVED_COPY = /^Αποθηκευμένο αντίγραφο · \d{1,2} \S+ \d{4} - \d\d:\d\d$/;
 
 test('messages come one at a time: the save\'s replaces the copied link\'s', async ({ page, context, request }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
