@@ -5,17 +5,7 @@
 import { type ElementHandle, type Locator, type Page, expect } from '@playwright/test';
 
 import { type RunningServer, startServer } from '../devserver/server';
-import { EVERY_PAGE_PASSES, auditEveryPage, clubTiles, startApp, tab, test, violations } from './helpers';
-
-/** The scrolling element around a locator's element. */
-function scrollerOf(inside: Locator): Promise<ElementHandle<HTMLElement>> {
-  return inside.evaluateHandle((element) => {
-    for (let node = element.parentElement; node !== null; node = node.parentElement) {
-      if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible') return node;
-    }
-    throw new Error('no scrolling element');
-  });
-}
+import { EVERY_PAGE_PASSES, auditEveryPage, clubTiles, scrollerOf, startApp, tab, test, violations } from './helpers';
 
 /** Where a page stands: its offset, and the entry at its top with where that stands on the screen. */
 const standing = (scroller: ElementHandle<HTMLElement>) =>

@@ -1,7 +1,7 @@
 // What the browser tests share: a page that fails any test whose page threw,
 // the first launch through onboarding, the tab bar, and the accessibility audit.
 import { AxeBuilder } from '@axe-core/playwright';
-import { type Page, test as base, expect } from '@playwright/test';
+import { type ElementHandle, type Locator, type Page, test as base, expect } from '@playwright/test';
 
 /** Playwright's test, whose page fails the test when a script on it throws. */
 export const test = base.extend<{ page: Page }>({
@@ -21,6 +21,16 @@ export async function startApp(page: Page): Promise<void> {
 }
 
 export const clubTiles = (page: Page) => page.getByTestId('club-grid');
+
+/** The scrolling element around a locator's element. */
+export function scrollerOf(inside: Locator): Promise<ElementHandle<HTMLElement>> {
+  return inside.evaluateHandle((element) => {
+    for (let node = element.parentElement; node !== null; node = node.parentElement) {
+      if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible') return node;
+    }
+    throw new Error('no scrolling element');
+  });
+}
 
 export function tab(page: Page, name: string) {
   return page.getByRole('tab', { name, exact: true });

@@ -20,6 +20,7 @@ import { hideLaunchScreen, keepLaunchScreen } from './launch_screen';
 import { linking, takePendingLink } from './linking';
 import { lengthenRenderSlices } from './render_slices';
 import { guardPresses } from './presses';
+import { pressWithKeys } from './key_presses';
 import {
   PageLayout,
   type RootStackParamList,
@@ -40,6 +41,7 @@ import { Prefs } from './services/prefs';
 import { AppState, usePrefs } from './state';
 import { theme } from './theme';
 import { AppErrorBoundary } from './widgets/app_error_boundary';
+import { MessageProvider } from './widgets/message';
 
 /** The navigator handle, for places that have no screen at hand (notification taps). */
 export const navKey = createNavigationContainerRef<RootStackParamList>();
@@ -218,19 +220,21 @@ export function VantaroApp() {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics()}>
       <PaperProvider theme={paper}>
-        <NavigationContainer
-          ref={navKey}
-          theme={navigation}
-          linking={linking}
-          documentTitle={{ formatter: () => 'Vantaro' }}
-          onReady={firstScreenShown}
-        >
-          <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={PageLayout} UNSTABLE_router={tabBackRouter}>
-            <Stack.Screen name="Home" component={Home} options={BRAND_TITLE} />
-            <Stack.Screen name="Article" component={ArticlePage} options={UNTITLED} />
-            <Stack.Screen name="Team" component={TeamPage} options={UNTITLED} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <MessageProvider>
+          <NavigationContainer
+            ref={navKey}
+            theme={navigation}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Vantaro' }}
+            onReady={firstScreenShown}
+          >
+            <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={PageLayout} UNSTABLE_router={tabBackRouter}>
+              <Stack.Screen name="Home" component={Home} options={BRAND_TITLE} />
+              <Stack.Screen name="Article" component={ArticlePage} options={UNTITLED} />
+              <Stack.Screen name="Team" component={TeamPage} options={UNTITLED} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -328,9 +332,10 @@ export function Root() {
   ) : null;
 }
 
-/** The process entry: guards presses, keeps the launch screen up and registers the root; start-up follows its mount. */
+/** The process entry: guards presses (and lets keys press), keeps the launch screen up and registers the root; start-up follows its mount. */
 export function main(): void {
   guardPresses();
+  pressWithKeys();
   // A page is only ever opened to be shown, so the browser asks for the first
   // answers as soon as the bundle runs. On the phone the bundle may run for the
   // background task alone: there they wait for the root's mount.

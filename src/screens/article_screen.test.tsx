@@ -7,8 +7,7 @@ import { Api, HttpStatusError } from '../services/api';
 import { isJsonObject, parseJson } from '../services/json';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
-import { ArticleScreen, LIVE_RELOAD_MS, blockKeys, greekUpperCase } from './article_screen';
-import { jsonObject as jsonObjectOf } from '../test/fixtures';
+import { ArticleScreen, LIVE_RELOAD_MS, greekUpperCase } from './article_screen';
 
 const article = (fields: Record<string, unknown> = {}) => {
   const json = parseJson(JSON.stringify({
@@ -300,11 +299,21 @@ describe('the live reload', () => {
       expect(pill()).toBeNull();
     });
 
-    it('keys the blocks by what they hold, so that those drawn stay as they are', () => {
-      const keys = blockKeys([update('Α'), update('Β'), update('Α')].map((block) => jsonObjectOf(block)));
-      const later = blockKeys([update('Γ'), update('Α'), update('Β'), update('Α')].map((block) => jsonObjectOf(block)));
-      expect(new Set(keys).size).toBe(3);
-      expect(later.slice(1)).toEqual(keys);
+    it('says so when the update above begins as the one at the top does', async () => {
+      const goal = { type: 'h3', spans: [{ text: 'ΓΚΟΛ!' }] };
+      const body = (...texts: string[]) => texts.flatMap((text) => [goal, update(text)]);
+      fetchArticle
+        .mockResolvedValueOnce(article({ is_live: true, blocks: body('Α') }))
+        .mockResolvedValueOnce(article({ is_live: true, blocks: body('Β', 'Α') }));
+      openArticle();
+      await act(async () => undefined);
+      // The heading laid out 100 high below the header, its update below it; the heading at the top.
+      fireEvent(screen.getByText('ΓΚΟΛ!'), 'layout', { nativeEvent: { layout: { x: 0, y: 500, width: 400, height: 100 } } });
+      fireEvent(screen.getByText('Α'), 'layout', { nativeEvent: { layout: { x: 0, y: 600, width: 400, height: 100 } } });
+      scrollTo(550);
+      await tick();
+      expect(screen.getAllByText('ΓΚΟΛ!')).toHaveLength(2);
+      expect(pill()).toBeOnTheScreen();
     });
   });
 

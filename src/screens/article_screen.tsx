@@ -1,9 +1,9 @@
 // The page of one article: the list's copy (or a saved one) at once, then the
 // full article; a live article reloads itself every two minutes while the
 // page is open, and a saved one keeps the latest version it fetched.
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, Chip, Text } from 'react-native-paper';
 
 import { config } from '../config';
 import type { Article, Club } from '../models';
@@ -21,10 +21,12 @@ import { Hint } from '../widgets/hint';
 import { openOutside, webAddress } from '../widgets/links';
 import { FirstLoad, Notice } from '../widgets/first_load';
 import { LiveBadge } from '../widgets/match_tile';
+import { MessageRoom, useMessage } from '../widgets/message';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { shareArticle } from '../widgets/share';
 import { BUTTON_SLOP, CHIP_SLOP } from '../widgets/targets';
-import { SaveAction, SaveMessage, useSavedCopy, useSaving } from './saved_article';
+import { useBlockKeys } from './block_keys';
+import { SaveAction, useSavedCopy, useSaving } from './saved_article';
 
 export const LIVE_RELOAD_MS = 120_000;
 const TEXT_SIZES_MAX = 21;
@@ -54,24 +56,10 @@ function useArticle(id: number) {
 export const greekUpperCase = (text: string) =>
   text.toUpperCase().normalize('NFD').replace(/\u0301/g, '').normalize('NFC');
 
-function dateLine(article: Article): string {
-  const updated = article.isLive && article.updatedAt ? `  ·  Ενημέρωση ${clockTime(article.updatedAt)}` : '';
+/** The date line; the update time only while the article is live. */
+function dateLine(article: Article, live: boolean): string {
+  const updated = live && article.updatedAt ? `  ·  Ενημέρωση ${clockTime(article.updatedAt)}` : '';
   return longDateTime(article.createdAt) + updated;
-}
-
-/**
- * Keys that follow each block rather than its place, so that blocks arriving
- * above (a live report's updates) leave those already drawn as they are: its
- * content, and how many equal blocks come before it.
- */
-export function blockKeys(blocks: readonly JsonObject[]): readonly string[] {
-  const seen = new Map<string, number>();
-  return blocks.map((block) => {
-    const content = JSON.stringify(block);
-    const before = seen.get(content) ?? 0;
-    seen.set(content, before + 1);
-    return `${before}:${content}`;
-  });
 }
 
 /** The blocks to draw: the body, then the lead video when no block shows a video. */
@@ -97,9 +85,11 @@ function Picture({ article }: { article: Article }) {
   );
 }
 
-function ArticleView({ article, error, textSize, onRefresh, onClub }: {
+function ArticleView({ article, savedCopyAt, error, textSize, onRefresh, onClub }: {
   onClub: (club: Club) => void;
   article: Article;
+  /** When the article shown was saved, if it is the saved copy. */
+  savedCopyAt?: Date;
   error: boolean;
   textSize: number;
   onRefresh: () => Promise<void>;
@@ -108,13 +98,15 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
   const meta = useAppState((state) => state.meta);
   const category = meta?.categories.get(article.category);
   const clubs = article.teams.flatMap((slug) => meta?.club(slug) ?? []);
-  const blocks = bodyBlocks(article);
-  const keys = blockKeys(blocks);
+  const blocks = useMemo(() => bodyBlocks(article), [article]);
+  const keys = useBlockKeys(blocks);
+  // A saved copy says what it was when saved: not what is live now.
+  const live = article.isLive && savedCopyAt === undefined;
   // Each block is an entry of the page itself (no body view around them), so that the place kept is a block's.
   return (
     <RefreshableScroll onRefresh={onRefresh} contentContainerStyle={styles.content} newAbove="Νέες ενημερώσεις">
       <View style={styles.headerRow}>
-        {article.isLive ? <LiveBadge /> : null}
+        {live ? <LiveBadge /> : null}
         {category !== undefined ? (
           <Text style={[styles.category, { color: colors.brandText }]}>{greekUpperCase(category)}</Text>
         ) : null}
@@ -125,7 +117,10 @@ function ArticleView({ article, error, textSize, onRefresh, onClub }: {
       >
         {article.title}
       </Text>
-      <Text style={[styles.date, { color: colors.muted }]}>{dateLine(article)}</Text>
+      {savedCopyAt !== undefined ? (
+        <Text style={[styles.date, { color: colors.muted }]}>{`Αποθηκευμένο αντίγραφο · ${longDateTime(savedCopyAt)}`}</Text>
+      ) : null}
+      <Text style={[styles.date, { color: colors.muted }]}>{dateLine(article, live)}</Text>
       <View style={styles.pictureBox}>
         <Picture key={article.image} article={article} />
       </View>
@@ -177,12 +172,14 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
   const saving = useSaving(shown);
   const missing = article === undefined && error && isMissing(failure);
   const [textSize, setTextSize] = useState(17);
-  const [copied, setCopied] = useState(false);
+  const showMessage = useMessage();
 
   useLayoutEffect(() => {
     const share = (shown: Article) =>
       shareArticle(shown.title, shown.url).then(
-        (outcome) => setCopied(outcome === 'copied'),
+        (outcome) => {
+          if (outcome === 'copied') showMessage('Ο σύνδεσμος αντιγράφηκε');
+        },
         () => undefined, // dismissed, or nothing to share with: the page stays as it is
       );
     navigation.setOptions({
@@ -205,11 +202,11 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
               />
             </Hint>
           ) : null}
-          {saving.action !== undefined ? <SaveAction {...saving.action} /> : null}
+          {saving !== undefined ? <SaveAction {...saving} /> : null}
         </>
       ),
     });
-  }, [navigation, article, missing, saving.action]);
+  }, [navigation, article, missing, saving, showMessage]);
 
   if (missing) {
     return (
@@ -229,21 +226,14 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
     <View style={styles.page}>
       <ArticleView
         article={article}
+        savedCopyAt={shown.savedCopyAt}
         error={error}
         textSize={textSize}
         onRefresh={load}
         onClub={(club) => navigation.push('Team', { slug: club.slug })}
       />
       {/* Messages sit below the article rather than over it, so that they never cover the site button. */}
-      <Snackbar
-        visible={copied}
-        onDismiss={() => setCopied(false)}
-        duration={Snackbar.DURATION_SHORT}
-        wrapperStyle={styles.message}
-      >
-        Ο σύνδεσμος αντιγράφηκε
-      </Snackbar>
-      <SaveMessage {...saving.message} wrapperStyle={styles.message} />
+      <MessageRoom />
     </View>
   );
 }
@@ -262,5 +252,4 @@ const styles = StyleSheet.create({
   bodyProgress: { marginVertical: 24 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   siteButton: { marginTop: 12, alignSelf: 'flex-start' },
-  message: { position: 'relative' },
 });

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { Article, Meta } from '../models';
 import { Api } from '../services/api';
@@ -138,6 +139,45 @@ describe('a saved article', () => {
     await act(async () => jest.advanceTimersByTime(LIVE_RELOAD_MS));
     expect(screen.getByText('Live 2')).toBeOnTheScreen();
     expect((await Saved.article(5))?.title).toBe('Live 2');
+  });
+});
+
+describe('a saved copy of a live report', () => {
+  const live = (title: string) => article(5, { title, is_live: true, updated_at: '2026-12-19T18:40:00' });
+  const savedLine = 'Αποθηκευμένο αντίγραφο · 19 Δεκεμβρίου 2026 - 20:15';
+  beforeEach(async () => {
+    jest.setSystemTime(new Date('2026-12-19T20:15:00'));
+    await Saved.save(live('Αποθηκευμένο'));
+    Saved.reset(); // a later start
+  });
+  /** What the page says of the article's liveness and its copy. */
+  const marks = () => ({
+    live: screen.queryByText('LIVE') !== null,
+    updated: screen.queryByText(/Ενημέρωση 18:40/) !== null,
+    saved: screen.queryByText(savedLine) !== null,
+  });
+  const AS_SAVED = { live: false, updated: false, saved: true };
+
+  it('says it is the copy saved then, not live, until the feed answers; the answer is live again', async () => {
+    const answer = deferred<Article>();
+    fetchArticle.mockReturnValue(answer.promise);
+    await openArticle(5, listCopy(5));
+    expect(screen.getByText('Αποθηκευμένο')).toBeOnTheScreen();
+    expect(marks()).toEqual(AS_SAVED);
+    await answer.resolve(live('Νεότερο'));
+    expect(screen.getByText('Νεότερο')).toBeOnTheScreen();
+    expect(marks()).toEqual({ live: true, updated: true, saved: false });
+  });
+
+  it('stays the saved copy, not reloaded as live, when the feed fails; a later answer replaces it', async () => {
+    fetchArticle.mockRejectedValue(new TypeError('Network request failed'));
+    await openArticle(5);
+    expect(marks()).toEqual(AS_SAVED);
+    await act(async () => jest.advanceTimersByTime(LIVE_RELOAD_MS * 2));
+    expect(fetchArticle).toHaveBeenCalledTimes(1);
+    fetchArticle.mockResolvedValue(live('Νεότερο'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()); // a pull
+    expect(marks()).toEqual({ live: true, updated: true, saved: false });
   });
 });
 

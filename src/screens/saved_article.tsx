@@ -4,18 +4,20 @@
 // bar's save action keeps or lets go of the article shown, and tells how that
 // went.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { type Loaded, useOpen } from '../data';
 import type { Article } from '../models';
 import { Saved } from '../services/saved';
 import { useSaved } from '../state';
 import { Hint } from '../widgets/hint';
+import { useMessage } from '../widgets/message';
 
 export interface ShownArticle extends Loaded<Article> {
   /** The article shown is whole: the feed's answer or a saved copy, not a list's copy awaiting its body. */
   readonly whole: boolean;
+  /** When the article shown was saved, while what is shown is its saved copy (no answer has come). */
+  readonly savedCopyAt?: Date;
 }
 
 /**
@@ -25,21 +27,24 @@ export interface ShownArticle extends Loaded<Article> {
  */
 export function useSavedCopy(id: number, loaded: Loaded<Article>): ShownArticle {
   const [listCopy] = useState(loaded.value);
-  const [stored, setStored] = useState<{ readonly copy?: Article }>(); // absent while reading
+  // Absent while reading; no copy when there is none, or it was let go meanwhile.
+  const [stored, setStored] = useState<{ readonly copy?: Article; readonly savedAt?: Date }>();
   const isOpen = useOpen();
   useEffect(() => {
     const done = (copy?: Article) => {
-      if (isOpen()) setStored({ copy });
+      const savedAt = Saved.savedAt(id);
+      if (isOpen()) setStored(copy === undefined || savedAt === undefined ? {} : { copy, savedAt });
     };
     Saved.article(id).then(done, () => done()); // storage unreadable: the page goes on with the feed alone
   }, [id, isOpen]);
   const answered = loaded.value !== listCopy;
-  const copy = stored?.copy;
+  const copy = answered ? undefined : stored?.copy;
   return {
     ...loaded,
-    value: answered ? loaded.value : (copy ?? loaded.value),
+    value: copy ?? loaded.value,
     error: loaded.error && stored !== undefined,
     whole: answered || copy !== undefined,
+    savedCopyAt: copy === undefined ? undefined : stored?.savedAt,
   };
 }
 
@@ -60,29 +65,13 @@ export function SaveAction({ saved, onPress }: SaveActionProps) {
   );
 }
 
-export interface SaveMessageProps {
-  readonly text: string;
-  readonly visible: boolean;
-  readonly onDismiss: () => void;
-  /** Where the message sits (the page's own place for messages). */
-  readonly wrapperStyle?: StyleProp<ViewStyle>;
-}
-
-export function SaveMessage({ text, visible, onDismiss, wrapperStyle }: SaveMessageProps) {
-  return (
-    <Snackbar visible={visible} onDismiss={onDismiss} duration={Snackbar.DURATION_SHORT} wrapperStyle={wrapperStyle}>
-      {text}
-    </Snackbar>
-  );
-}
-
 /**
  * The save action for the article shown, offered once it is whole and the
- * saved list has been read, and the message of its outcome. A change that
+ * saved list has been read; a message tells its outcome. A change that
  * storage refuses says so, and nothing looks saved that is not.
  */
-export function useSaving(shown: ShownArticle): { readonly action?: SaveActionProps; readonly message: SaveMessageProps } {
-  const [message, setMessage] = useState({ text: '', visible: false });
+export function useSaving(shown: ShownArticle): SaveActionProps | undefined {
+  const showMessage = useMessage();
   const [listRead, setListRead] = useState(false);
   const isOpen = useOpen();
   useEffect(() => {
@@ -99,13 +88,11 @@ export function useSaving(shown: ShownArticle): { readonly action?: SaveActionPr
     const removing = Saved.has(article.id) === true;
     try {
       await (removing ? Saved.remove(article.id) : Saved.save(article));
-      setMessage({ text: removing ? 'Αφαιρέθηκε από τα αποθηκευμένα' : 'Αποθηκεύτηκε', visible: true });
+      showMessage(removing ? 'Αφαιρέθηκε από τα αποθηκευμένα' : 'Αποθηκεύτηκε');
     } catch {
-      setMessage({ text: 'Δεν ήταν δυνατή η αποθήκευση', visible: true });
+      showMessage('Δεν ήταν δυνατή η αποθήκευση');
     }
-  }, [article]);
+  }, [article, showMessage]);
 
-  const action = useMemo(() => (saved === undefined ? undefined : { saved, onPress: () => void toggle() }), [saved, toggle]);
-  const onDismiss = useCallback(() => setMessage((last) => ({ ...last, visible: false })), []);
-  return { action, message: { ...message, onDismiss } };
+  return useMemo(() => (saved === undefined ? undefined : { saved, onPress: () => void toggle() }), [saved, toggle]);
 }

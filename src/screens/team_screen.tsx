@@ -5,7 +5,7 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, SegmentedButtons, Snackbar, Text } from 'react-native-paper';
+import { Appbar, SegmentedButtons, Text } from 'react-native-paper';
 
 import { foregroundOn, hexOf } from '../colours';
 import type { Club } from '../models';
@@ -14,6 +14,7 @@ import { Prefs, toggledFavorites } from '../services/prefs';
 import { useAppState, usePrefs } from '../state';
 import { Logo } from '../widgets/club_visuals';
 import { Hint } from '../widgets/hint';
+import { useMessage } from '../widgets/message';
 import { BUTTON_SLOP, PointerArea } from '../widgets/targets';
 import { ClubSummaryHeader, useClubSummary } from './club_summary';
 import { NewsScreen } from './news_screen';
@@ -89,7 +90,7 @@ function ClubPage({ club, view, navigation }: {
   readonly view: ClubView;
   readonly navigation: ScreenProps<'Team'>['navigation'];
 }) {
-  const [snack, setSnack] = useState({ visible: false, text: '' });
+  const showMessage = useMessage();
   const summary = useClubSummary(club.slug);
   const [drawn, setDrawn] = useState<ReadonlySet<ClubView>>(() => new Set([view]));
   if (!drawn.has(view)) setDrawn(new Set([...drawn, view]));
@@ -97,12 +98,11 @@ function ClubPage({ club, view, navigation }: {
 
   // Acts on `following` as drawn. A write that storage refuses ends it with
   // no message: the star goes back with the stored value. Once the page has
-  // closed, its message bar has gone with it.
+  // closed, it shows no message.
   const toggle = useCallback(async () => {
     await Prefs.setFavorites(toggledFavorites(Prefs.favorites, club.slug));
-    const text = following ? 'Αφαιρέθηκε από τις ομάδες σας' : `Θα λαμβάνετε ειδοποιήσεις για ${club.shortName}`;
-    setSnack({ visible: true, text });
-  }, [club, following]);
+    showMessage(following ? 'Αφαιρέθηκε από τις ομάδες σας' : `Θα λαμβάνετε ειδοποιήσεις για ${club.shortName}`);
+  }, [club, following, showMessage]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -129,14 +129,6 @@ function ClubPage({ club, view, navigation }: {
       <View style={[styles.page, view !== 'season' && styles.hidden]}>
         {drawn.has('season') ? <Season slug={club.slug} header={header} onRefresh={summary.load} /> : null}
       </View>
-      {/* The text stays while the bar slides away. */}
-      <Snackbar
-        visible={snack.visible}
-        onDismiss={() => setSnack((last) => ({ ...last, visible: false }))}
-        duration={Snackbar.DURATION_SHORT}
-      >
-        {snack.text}
-      </Snackbar>
     </View>
   );
 }

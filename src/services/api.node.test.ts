@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { config } from '../config';
-import { Article } from '../models';
+import { Article, FeedFormatError } from '../models';
 import { Api, HttpStatusError, TimeoutError, requestUrl } from './api';
 import { Utf8Error } from './utf8';
 
@@ -145,6 +145,12 @@ describe('failures', () => {
   ])('articles fail when %s', async (_name, body) => {
     handler = json(body);
     await expect(Api.articles()).rejects.toThrow(TypeError);
+  });
+
+  it('an article answer about another article than the one asked for fails', async () => {
+    handler = json(ARTICLE);
+    await expect(Api.article(4)).rejects.toThrow(FeedFormatError);
+    await expect(Api.article(3)).resolves.toMatchObject({ id: 3 });
   });
 
   it('rejects malformed UTF-8', async () => {

@@ -2,7 +2,7 @@
 // with the app's user agent and a time-out over the whole exchange; only
 // status 200 counts, and the body must be strict UTF-8 holding a JSON object.
 import { config } from '../config';
-import { Article, MatchesData, Meta, TableRow, objectList } from '../models';
+import { Article, FeedFormatError, MatchesData, Meta, TableRow, objectList } from '../models';
 import { type JsonObject, isJsonList, isJsonObject, parseJson } from './json';
 import { decodeUtf8, wellFormed } from './utf8';
 
@@ -173,8 +173,11 @@ export const Api = {
     return articlesPage(await get(query));
   },
 
+  /** The article with that id; an answer about another article fails, as one that is not an article does. */
   async article(id: number): Promise<Article> {
-    return Article.fromJson(await get([['r', 'article'], ['id', String(id)]]));
+    const article = Article.fromJson(await get([['r', 'article'], ['id', String(id)]]));
+    if (article.id !== id) throw new FeedFormatError(`"id": expected ${id}, the article asked for`);
+    return article;
   },
 
   async matches(round?: number): Promise<MatchesData> {

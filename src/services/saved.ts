@@ -164,6 +164,12 @@ export const Saved = {
     return read ? entries.has(id) : undefined;
   },
 
+  /** When the article was saved, while it is; nothing until `open` has read the list. */
+  savedAt(id: number): Date | undefined {
+    const entry = entries?.get(id);
+    return entry === undefined ? undefined : new Date(entry.savedAt);
+  },
+
   /** The saved copy of an article, if it is saved and sound. */
   async article(id: number): Promise<Article | undefined> {
     const saved = await index();

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootStackParamList, type ScreenProps, stackScreenOptions } from '../navigation';
 import { type Brightness, theme } from '../theme';
+import { MessageProvider } from '../widgets/message';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
@@ -46,13 +47,15 @@ export function renderWithProviders(
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider theme={paper}>
-        <NavigationContainer theme={navigation}>
-          <Stack.Navigator screenOptions={stackScreenOptions} initialRouteName={article ? 'Article' : 'Home'}>
-            <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
-            <Stack.Screen name="Article" component={screens.Article ?? ArticleProbe} initialParams={article} />
-            <Stack.Screen name="Team" component={screens.Team ?? TeamProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <MessageProvider>
+          <NavigationContainer theme={navigation}>
+            <Stack.Navigator screenOptions={stackScreenOptions} initialRouteName={article ? 'Article' : 'Home'}>
+              <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+              <Stack.Screen name="Article" component={screens.Article ?? ArticleProbe} initialParams={article} />
+              <Stack.Screen name="Team" component={screens.Team ?? TeamProbe} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageProvider>
       </PaperProvider>
     </SafeAreaProvider>,
     options,
