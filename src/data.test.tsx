@@ -3,7 +3,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState as Lifecycle, type AppStateStatus } from 'react-native';
 
-import { type LoadOptions, type Page, type Settled, useLoad, usePages } from './data';
+import { type Page, type QueryOptions, type Settled, usePages, useQuery } from './data';
+import { defineQuery } from './services/query_cache';
 import { deferred } from './test/fixtures';
 
 let lifecycle: (state: AppStateStatus) => void = () => undefined;
@@ -47,15 +48,17 @@ function held<T>() {
 const LIVE_MS = 30_000;
 const IDLE_MS = 60_000;
 // As the matches page does: sooner while something live is shown.
-const refreshAfter = (shown: string | undefined) => (shown === 'live' ? LIVE_MS : IDLE_MS);
+const refreshAfter = ({ shown }: Settled<string>) => (shown === 'live' ? LIVE_MS : IDLE_MS);
 
-function loading(options: LoadOptions<string> = {}) {
+/** A page showing the query of `key` (another key: another query) of a route whose requests wait for the test. */
+function loading(options: QueryOptions<string> = {}, firstKey = 'a') {
   const feed = held<string>();
-  const view = renderHook(() => useLoad(feed.fetch, options));
-  return { ...feed, view, shown: () => view.result.current };
+  const route = defineQuery('held', (key: string) => feed.fetch(key));
+  const view = renderHook(({ key }: { readonly key: string }) => useQuery(route(key), options), { initialProps: { key: firstKey } });
+  return { ...feed, route, view, shown: () => view.result.current, show: (key: string) => view.rerender({ key }) };
 }
 
-describe('useLoad', () => {
+describe('useQuery', () => {
   it('shows the initial value, then the answer; a later failure keeps what is shown', async () => {
     const { resolve, reject, shown } = loading({ initial: 'copy' });
     expect(shown()).toMatchObject({ value: 'copy', error: false });
@@ -69,36 +72,73 @@ describe('useLoad', () => {
     expect(shown()).toMatchObject({ value: 'second', error: false });
   });
 
-  it('drops an answer that arrives after the screen has closed, and arms nothing then', async () => {
-    const onSettled = jest.fn();
-    const { fetch, resolve, view } = loading({ onSettled, refreshAfter });
+  it('drops an answer that arrives after the page has closed, and arms nothing then', async () => {
+    const onAnswer = jest.fn();
+    const { fetch, resolve, view } = loading({ onAnswer, refreshAfter });
     view.unmount();
     await resolve(0, 'late');
     await wait(3 * IDLE_MS);
-    expect(onSettled).not.toHaveBeenCalled();
+    expect(onAnswer).not.toHaveBeenCalled();
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares a request on its way at its opening, takes a kept answer young enough, and asks for one too old', async () => {
+    const feed = held<string>();
+    const route = defineQuery('kept', (key: string) => feed.fetch(key));
+    const early = route('a').fetch();
+    const first = renderHook(() => useQuery(route('a')));
+    expect(feed.fetch).toHaveBeenCalledTimes(1);
+    await feed.resolve(0, 'early');
+    await early;
+    expect(first.result.current.value).toBe('early');
+    await wait(20_000);
+    const young = renderHook(() => useQuery(route('a'), { maxAgeMs: 30_000 }));
+    expect(young.result.current.value).toBe('early');
+    expect(feed.fetch).toHaveBeenCalledTimes(1);
+    const old = renderHook(() => useQuery(route('a'), { maxAgeMs: 10_000 }));
+    expect(old.result.current.value).toBeUndefined(); // too old to show: progress until the answer
+    expect(feed.fetch).toHaveBeenCalledTimes(2);
+    await feed.resolve(1, 'fresh');
+    // Every page showing the query shows its new answer, whoever asked.
+    expect([first, young, old].map((view) => view.result.current.value)).toEqual(['fresh', 'fresh', 'fresh']);
+  });
+
+  it('tells its own answers to the page, not those that others\' loads bring', async () => {
+    const onAnswer = jest.fn();
+    const { route, resolve } = loading({ onAnswer });
+    await resolve(0, 'own');
+    const other = route('a').fetch();
+    await resolve(1, 'another\'s');
+    await other;
+    expect(onAnswer.mock.calls).toEqual([['own']]);
+  });
+
+  it('shows what it showed while another query is on its way, and after it fails; then its answer', async () => {
+    const { resolve, reject, shown, show } = loading({ refreshAfter });
+    await resolve(0, 'matchday 5');
+    show('b');
+    expect(shown()).toMatchObject({ value: 'matchday 5' });
+    await reject(1);
+    expect(shown()).toMatchObject({ value: 'matchday 5', error: true });
+    await wait(IDLE_MS); // the timer asks for the query shown now
+    await resolve(2, 'matchday 6');
+    expect(shown()).toMatchObject({ value: 'matchday 6', error: false });
   });
 
   describe('two loads at once', () => {
     it.each([
-      ['the last started wins, answered in order', true, [0, 1], 'second'],
-      ['the last started wins, answered out of order', true, [1, 0], 'second'],
-      ['each answer is taken as it comes, answered in order', false, [0, 1], 'second'],
-      ['each answer is taken as it comes, answered out of order', false, [1, 0], 'first'],
-    ] as const)('%s', async (_name, latestWins, order, end) => {
-      const settled: Settled<string>[] = [];
-      const { resolve, shown } = loading({ latestWins, onSettled: (result) => settled.push(result) });
-      start(shown().load);
+      ['answered in order', [0, 1]],
+      ['answered out of order', [1, 0]],
+    ] as const)('the one asked last decides what is shown, %s', async (_name, order) => {
+      const { resolve, shown } = loading();
+      start(shown().load); // a pull while the first load is on its way
       const values = ['first', 'second'];
       for (const index of order) await resolve(index, values[index] ?? '');
-      expect(shown().value).toBe(end);
-      // A superseded answer is handed to no one.
-      const taken = settled.map((result) => result.answer);
-      expect(taken).toEqual(latestWins ? order.map((index) => (index === 1 ? 'second' : undefined)) : order.map((index) => values[index]));
+      expect(shown().value).toBe('second');
     });
 
-    it('drops a superseded failure where the last started wins: no error once the later answer is shown', async () => {
-      const { resolve, reject, shown } = loading({ latestWins: true });
+    it('drops a superseded failure: no error once the later answer is shown', async () => {
+      const { resolve, reject, shown } = loading();
       start(shown().load);
       await resolve(1, 'second');
       await reject(0);
@@ -124,11 +164,17 @@ describe('useLoad', () => {
       expect(fetch).toHaveBeenCalledTimes(4);
     });
 
-    it('ends when the data shown asks for no refresh', async () => {
-      const { fetch, resolve } = loading({ refreshAfter: (shown) => (shown === 'live' ? LIVE_MS : undefined) });
-      await resolve(0, 'over');
+    it('ends when what a load brings asks for no refresh, and a failure arms none when it goes by the answer', async () => {
+      const { fetch, resolve, reject, shown } = loading({ refreshAfter: ({ answer }) => (answer === 'live' ? LIVE_MS : undefined) });
+      await resolve(0, 'live');
+      await wait(LIVE_MS);
+      await reject(1);
       await wait(10 * IDLE_MS);
-      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(fetch).toHaveBeenCalledTimes(2);
+      start(shown().load); // a pull brings it back
+      await resolve(2, 'live');
+      await wait(LIVE_MS);
+      expect(fetch).toHaveBeenCalledTimes(4);
     });
 
     it('a manual load postpones the pending periodic one: two requests never overlap from the timer', async () => {

@@ -1,8 +1,9 @@
-// How screens load what they show: one answer (useLoad) or pages of a list
-// (usePages), with the rules every screen shares written once: answers that
-// arrive after the screen has closed are dropped; a failure keeps what is
-// shown; the last answer stays until a later one replaces it. Timers and the
-// app's trips to the background are here too, stopped when the screen closes.
+// How screens load what they show, through the request cache: one query
+// (useQuery) or the pages of a list (usePages), with the rules every screen
+// shares written once: progress until the first answer; answers that arrive
+// after the screen has closed are dropped; a failure keeps what is shown; the
+// last answer stays until a later one replaces it. Timers and the app's trips
+// to the background are here too, stopped when the screen closes.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState as Lifecycle } from 'react-native';
 
@@ -190,76 +191,6 @@ export function useQuery<T>(query: Query<T>, options: QueryOptions<T> = {}): Loa
   }, [run, query.key]);
 
   return { value, error: state.failed, failure: state.failure, load };
-}
-
-export interface LoadOptions<T> {
-  /** Shown before the first answer (a list's copy of an article). */
-  readonly initial?: T;
-  /** Only the load started last changes what is shown; by default each answer is taken as it comes. */
-  readonly latestWins?: boolean;
-  /** After each load, while the screen is open: to go on with a chain of loads (`load` is the load itself). */
-  readonly onSettled?: (settled: Settled<T>, load: () => Promise<void>) => void;
-  /**
-   * Keeps the data fresh with a chain of one-shot timers: every load cancels
-   * the pending one and, at its end, arms the next after the time this gives
-   * for the data shown (after a failure too; none when it gives nothing).
-   * Stopped while the app is in the background, which it leaves with a load
-   * at once.
-   */
-  readonly refreshAfter?: (shown: T | undefined) => number | undefined;
-}
-
-/**
- * What a page shows from one kind of answer, loaded at once and again on
- * demand. It takes no key: a page of another thing (another article id) is
- * another mount, with state of its own, so nothing here starts over when
- * `fetch` or `options` change; each load reads the ones last rendered.
- */
-export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}): Loaded<T> {
-  const [shown, setShown] = useState<Omit<Loaded<T>, 'load'>>({
-    value: options.initial,
-    error: false,
-  });
-  const current = useRef(options.initial);
-  const started = useRef(0);
-  const isOpen = useOpen();
-  // What the last render asked for; loads run from events, timers and effects, after it.
-  const latest = useRef({ fetch, options });
-  useLayoutEffect(() => {
-    latest.current = { fetch, options };
-  });
-
-  const timer = useTimer();
-  const { inBackground, returns } = useForeground(timer.cancel);
-  const load = useCallback(async function load(): Promise<void> {
-    const { fetch: ask, options: given } = latest.current;
-    if (given.refreshAfter !== undefined) timer.cancel();
-    const ticket = ++started.current;
-    const outcome = await attempt(ask);
-    if (!isOpen()) return;
-    const taken = !given.latestWins || ticket === started.current;
-    if (taken && 'answer' in outcome) {
-      current.current = outcome.answer;
-      setShown({ value: outcome.answer, error: false });
-    } else if (taken && 'failure' in outcome) {
-      setShown((before) => ({ value: before.value, error: true, failure: outcome.failure }));
-    }
-    given.onSettled?.({ answer: taken && 'answer' in outcome ? outcome.answer : undefined, shown: current.current }, load);
-    // A load that ends in the background arms nothing: the return loads at once.
-    const after = inBackground() ? undefined : given.refreshAfter?.(current.current);
-    if (after !== undefined) timer.arm(after, () => void load());
-  }, [inBackground, isOpen, timer]);
-
-  // Back in the foreground: a refreshed page loads at once.
-  useEffect(() => {
-    if (returns > 0 && latest.current.options.refreshAfter !== undefined) void load();
-  }, [load, returns]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  return { value: shown.value, error: shown.error, failure: shown.failure, load };
 }
 
 export interface Page<T> {

@@ -32,9 +32,8 @@ import {
   tabBackRouter,
 } from './navigation';
 import { ArticlePage, MatchesPage, SettingsPage, TablePage, TeamPage, loadFirstPage, loadPages } from './pages';
-import { NewsScreen, startNewsEarly } from './screens/news_screen';
-import type { Meta } from './models';
-import { Api, type ArticlesPage } from './services/api';
+import { NewsScreen } from './screens/news_screen';
+import { FIRST_ANSWERS_KEPT_MS, articlesQuery, metaQuery } from './services/queries';
 import { useMoreContrast } from './services/contrast';
 import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
@@ -261,38 +260,25 @@ function firstScreenShown(): void {
   markFirstScreen();
 }
 
-/** The two answers that the first screen waits for. */
-interface FirstAnswers {
-  readonly meta: Promise<Meta>;
-  /** Page 1 of the news: the news tab's first load and the start-up poll share it. */
-  readonly news: Promise<ArticlesPage>;
-}
-let firstAnswers: FirstAnswers | undefined;
-
-// Neither request depends on the services that start-up prepares, so both
-// leave at once, side by side; the interface still waits for the metadata.
-// A failure reaches whoever takes the answer.
-function askFirstAnswers(): FirstAnswers {
-  if (firstAnswers === undefined) {
-    firstAnswers = { meta: Api.meta(), news: Api.articles() };
-    firstAnswers.meta.catch(() => undefined);
-    firstAnswers.news.catch(() => undefined);
-  }
-  return firstAnswers;
+// Neither of the first screen's answers (the metadata, page 1 of the news)
+// depends on the services that start-up prepares, so both are asked for at
+// once, side by side, into the request cache; the interface still waits for
+// the metadata, and the news tab and the start-up poll take page 1 from it.
+function askFirstAnswers(): void {
+  metaQuery().prefetch({ maxAgeMs: FIRST_ANSWERS_KEPT_MS });
+  articlesQuery(1).prefetch({ maxAgeMs: FIRST_ANSWERS_KEPT_MS });
 }
 
 async function runStartUp(): Promise<void> {
-  const { meta, news } = askFirstAnswers();
+  askFirstAnswers();
   // A failure of these two ends start-up as an unhandled error, with no interface.
   await Prefs.init();
   const firstPage = loadFirstPage(Prefs.onboarded);
   await Notifier.init();
   // Never fails; may hold the launch screen up to the feed's time-out.
-  await AppState.loadMeta(meta);
+  await AppState.loadMeta(FIRST_ANSWERS_KEPT_MS);
   // Never fails: the launch screen stays until the first page's code is in, rather than a page of progress.
   await firstPage;
-  // For the news tab's first load (after onboarding, on a first launch, while it is fresh).
-  startNewsEarly(news);
   showInterface();
   // Not awaited: a failure of the registration surfaces as an unhandled rejection,
   // and a failed start-up poll has no visible effect.
@@ -300,7 +286,7 @@ async function runStartUp(): Promise<void> {
   // The poll waits for the first screen: a preference that it writes while
   // that screen is being built would make React build it again, at once.
   await firstScreen;
-  Notifier.poll(news).catch(() => undefined);
+  Notifier.poll(articlesQuery(1).fetch({ maxAgeMs: FIRST_ANSWERS_KEPT_MS })).catch(() => undefined);
   // A page that fails to come now is asked for again when it is opened.
   loadPages().catch(() => undefined);
 }

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as launchScreen from './launch_screen';
 import { Root, startInterface } from './main';
 import { Api } from './services/api';
+import { FIRST_ANSWERS_KEPT_MS } from './services/queries';
 import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
 import { AppState } from './state';
@@ -36,16 +37,17 @@ it('asks for the first answers and prepares the services in order from the first
   await act(async () => undefined);
   expect(steps).toEqual(['prefs', 'notifications', 'meta']);
   expect(screen.queryByText('Συνέχεια')).toBeNull();
-  expect([meta, news].map((request) => request.mock.calls)).toEqual([[[]], [[]]]);
-  expect(AppState.loadMeta).toHaveBeenCalledWith(meta.mock.results[0]?.value);
+  expect([meta, news].map((request) => request.mock.calls)).toEqual([[[]], [[1, undefined, undefined]]]);
+  // It takes the answer asked for at once, as the news tab and the poll take page 1.
+  expect(AppState.loadMeta).toHaveBeenCalledWith(FIRST_ANSWERS_KEPT_MS);
 
   await act(async () => metaDone());
   expect(await screen.findByText('Συνέχεια')).toBeOnTheScreen(); // a first launch: onboarding
   await act(() => startInterface());
   // The poll waits until the first screen is up (and the launch screen gone).
   expect(steps).toEqual(['prefs', 'notifications', 'meta', 'schedule', 'launch screen gone', 'poll']);
-  expect(news).toHaveBeenCalledTimes(1);
-  expect(poll).toHaveBeenCalledWith(news.mock.results[0]?.value);
+  expect(news).toHaveBeenCalledTimes(1); // the poll shares page 1
+  expect(poll).toHaveBeenCalledTimes(1);
 
   // A second mount of the root (the interface rebuilt) shows at once and starts nothing again.
   screen.unmount();

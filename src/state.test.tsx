@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { Meta } from './models';
 import { Prefs } from './services/prefs';
+import { Api } from './services/api';
 import { AppState, sameData, useAppState, usePrefs } from './state';
 import { freshPrefs, jsonObject } from './test/fixtures';
 
@@ -71,11 +72,20 @@ describe('usePrefs', () => {
 describe('useAppState', () => {
   it('draws again for a new metadata record only when what it reads of it differs', async () => {
     const drawn = renderCounted(<ClubName />);
-    await act(() => AppState.loadMeta(Promise.resolve(meta('ΑΣ Κέλβορα'))));
+    await act(async () => {
+      jest.spyOn(Api, 'meta').mockResolvedValueOnce(meta('ΑΣ Κέλβορα'));
+      await AppState.loadMeta();
+    });
     expect(drawn()).toBe(1);
-    await act(() => AppState.loadMeta(Promise.resolve(meta('ΑΣ Κέλβορα', ['news']))));
+    await act(async () => {
+      jest.spyOn(Api, 'meta').mockResolvedValueOnce(meta('ΑΣ Κέλβορα', ['news']));
+      await AppState.loadMeta();
+    });
     expect(drawn()).toBe(1);
-    await act(() => AppState.loadMeta(Promise.resolve(meta('ΠΑΕ Κέλβορα'))));
+    await act(async () => {
+      jest.spyOn(Api, 'meta').mockResolvedValueOnce(meta('ΠΑΕ Κέλβορα'));
+      await AppState.loadMeta();
+    });
     expect(drawn()).toBe(2);
     expect(screen.getByText('ομάδα: ΠΑΕ Κέλβορα')).toBeOnTheScreen();
   });

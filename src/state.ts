@@ -4,7 +4,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 
 import type { Article, Match, Meta } from './models';
-import { Api } from './services/api';
+import { metaQuery } from './services/queries';
 import { Prefs } from './services/prefs';
 import { Saved } from './services/saved';
 
@@ -40,10 +40,10 @@ export const AppState = {
     return copies.get(id);
   },
 
-  /** Fetches the metadata (or takes an answer already asked for); never fails: a failed fetch keeps what was there. */
-  async loadMeta(answer: Promise<Meta> = Api.meta()): Promise<void> {
+  /** Fetches the metadata (or takes an answer younger than the age given); never fails: a failed fetch keeps what was there. */
+  async loadMeta(maxAgeMs = 0): Promise<void> {
     try {
-      meta = await answer;
+      meta = await metaQuery().fetch({ maxAgeMs });
       listeners.forEach((listener) => listener());
     } catch {
       // Screens cope with absent metadata; the settings screen offers a retry.

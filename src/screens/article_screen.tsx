@@ -8,10 +8,11 @@ import { Appbar, Button, Chip, Text } from 'react-native-paper';
 import { config } from '../config';
 import type { Article, Club } from '../models';
 import type { ScreenProps } from '../navigation';
-import { Api, HttpStatusError } from '../services/api';
+import { HttpStatusError } from '../services/api';
+import { articleQuery } from '../services/queries';
 import type { JsonObject } from '../services/json';
 import { Saved } from '../services/saved';
-import { useLoad, useTimer } from '../data';
+import { useQuery } from '../data';
 import { AppState, useAppState } from '../state';
 import { useAppTheme } from '../theme';
 import { ArticleBlock } from '../widgets/article_body';
@@ -35,19 +36,14 @@ const TEXT_SIZES_MAX = 21;
 export const nextTextSize = (size: number) => (size >= TEXT_SIZES_MAX ? 15 : size + 2);
 
 // The article shown (the list's copy until the full one comes), and the
-// reload every 120 seconds while it is live: each answer cancels the pending
-// reload and arms a new one if the article is still live; a failed reload arms
-// none. The timer stops when the page closes.
+// reload every 120 seconds while it is live: each answer arms the next reload
+// if the article is still live; a failed reload arms none. The timer stops
+// when the page closes, and while the app is in the background.
 function useArticle(id: number) {
-  const timer = useTimer();
-  const loaded = useLoad(() => Api.article(id), {
+  const loaded = useQuery(articleQuery(id), {
     initial: AppState.articleCopy(id),
-    onSettled: ({ answer }, load) => {
-      if (answer === undefined) return;
-      void Saved.keepLatest(answer);
-      timer.cancel();
-      if (answer.isLive) timer.arm(LIVE_RELOAD_MS, () => void load());
-    },
+    onAnswer: (answer) => void Saved.keepLatest(answer),
+    refreshAfter: ({ answer }) => (answer?.isLive === true ? LIVE_RELOAD_MS : undefined),
   });
   return useSavedCopy(id, loaded);
 }

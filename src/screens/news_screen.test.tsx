@@ -9,7 +9,8 @@ import { Api, type ArticlesPage } from '../services/api';
 import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
-import { NewsScreen, startNewsEarly } from './news_screen';
+import { articlesQuery } from '../services/queries';
+import { NewsScreen } from './news_screen';
 import { deferred, freshPrefs, jsonObject } from '../test/fixtures';
 
 const json = jsonObject;
@@ -126,10 +127,13 @@ describe('states', () => {
 });
 
 describe('the head start of start-up', () => {
+  // As start-up asks for page 1, into the request cache.
+  const askAtStartUp = () => articlesQuery(1).prefetch({ maxAgeMs: 30_000 });
+
   it('takes page 1 that start-up asked for, instead of asking again', async () => {
     const early = deferred<ArticlesPage>();
     articles.mockReturnValueOnce(early.promise);
-    startNewsEarly(Api.articles());
+    askAtStartUp();
     renderWithProviders(<NewsScreen />);
     expect(screen.getByLabelText('Φόρτωση')).toBeOnTheScreen();
     await early.resolve(page([4, 5]));
@@ -143,7 +147,7 @@ describe('the head start of start-up', () => {
 
   it('draws page 1 at once when it has come before the tab is made, and pages on from it', async () => {
     articles.mockResolvedValueOnce(page([4, 5]));
-    startNewsEarly(Api.articles());
+    askAtStartUp();
     await settle();
     renderWithProviders(<NewsScreen />);
     expect(titles()).toEqual(['Άρθρο 4', 'Άρθρο 5']);
@@ -158,7 +162,8 @@ describe('the head start of start-up', () => {
 
   it('lets a stale one go: a tab first opened long after start-up asks afresh', async () => {
     articles.mockResolvedValueOnce(page([1])).mockResolvedValueOnce(page([2]));
-    startNewsEarly(Api.articles());
+    askAtStartUp();
+    await settle();
     jest.advanceTimersByTime(60_000);
     renderWithProviders(<NewsScreen />);
     await settle();
@@ -166,16 +171,17 @@ describe('the head start of start-up', () => {
     expect(titles()).toEqual(['Άρθρο 2']);
   });
 
-  it('shows its failure as the first load\'s, and a club\'s page never takes it', async () => {
+  it('asks again when start-up\'s failed, and a club\'s page never takes it', async () => {
     articles.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(page([7]));
-    startNewsEarly(Api.articles());
+    askAtStartUp();
     renderWithProviders(<NewsScreen team="astro" />);
     await settle();
     expect(articles).toHaveBeenLastCalledWith(1, 'astro', undefined);
     screen.unmount();
     renderWithProviders(<NewsScreen />);
-    expect(await screen.findByText('Δεν ήταν δυνατή η φόρτωση')).toBeOnTheScreen();
-    expect(articles).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(articles).toHaveBeenCalledTimes(3);
+    expect(titles()).toEqual(['Άρθρο 7']);
   });
 });
 
@@ -419,7 +425,7 @@ describe('the followed clubs\' chip', () => {
     await settle();
     await user().press(screen.getByRole('radio', { name: 'Οι ομάδες μου' }));
     await act(() => Prefs.setFavorites(['orion']));
-    expect(articles).toHaveBeenLastCalledWith(1, 'orion');
+    expect(articles).toHaveBeenLastCalledWith(1, 'orion', undefined);
     expect(titles()).toEqual(['Άρθρο 9']);
     expect(screen.queryByText('Δεν ακολουθείτε καμία ομάδα')).toBeNull();
   });

@@ -15,10 +15,11 @@ import {
 } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { type Page, type Pages, usePages } from '../data';
+import { type Page, type Pages, useClosingSignal, usePages } from '../data';
 import type { Article } from '../models';
-import { Api, type ArticlesPage } from '../services/api';
+import type { ArticlesPage } from '../services/api';
 import { FollowedNews } from '../services/followed_news';
+import { FIRST_ANSWERS_KEPT_MS, articlesQuery } from '../services/queries';
 import { Prefs } from '../services/prefs';
 import { Saved } from '../services/saved';
 import { useAppNavigation } from '../navigation';
@@ -58,68 +59,33 @@ function chips(categories: ReadonlyMap<string, string>): readonly ChipEntry[] {
   ];
 }
 
-// Page 1 of the home tab's news, asked for by start-up beside the metadata,
-// before the interface is built; the home tab's first load takes it instead
-// of asking again, unless the tab is first opened so much later (the app
-// opened on another page, or onboarding) that it is stale.
-// Once it has come, the list's first drawing shows it at once.
-const HEAD_START_KEPT_MS = 30_000;
-interface HeadStart {
-  readonly answer: Promise<ArticlesPage>;
-  readonly at: number;
-  /** The answer, once it has come. */
-  page?: ArticlesPage;
-}
-let headStart: HeadStart | undefined;
-
-/** Hands the home tab page 1 as start-up asked for it; its failure reaches the list, which shows it as its own. */
-export function startNewsEarly(answer: Promise<ArticlesPage>): void {
-  const early: HeadStart = { answer, at: Date.now() };
-  headStart = early;
-  answer.then(
-    (page) => void (early.page = page),
-    () => undefined,
-  );
-}
-
-function takeHeadStart(): HeadStart | undefined {
-  const early = headStart;
-  headStart = undefined;
-  return early !== undefined && Date.now() - early.at <= HEAD_START_KEPT_MS ? early : undefined;
-}
-
-/** The head start's page when it has come already (taken then), for the home tab's first drawing. */
-function takeArrivedHeadStart(): Page<Article> | undefined {
-  if (headStart?.page === undefined) return undefined;
-  const page = takeHeadStart()?.page;
-  return page === undefined ? undefined : asPage(page);
-}
-
 const asPage = ({ articles, hasMore }: ArticlesPage): Page<Article> => ({ items: articles, hasMore });
 
-/**
- * A page of the list under a filter: a category, all, or the next step of the
- * followed clubs' timeline (made anew with the list's page 1).
- */
-function fetchPage(
-  filter: NewsFilter,
-  page: number,
-  team: string | undefined,
-  timeline: RefObject<FollowedNews | undefined>,
-): Promise<Page<Article>> {
-  if (page === 1 && filter === 'all' && team === undefined) {
-    const early = takeHeadStart();
-    if (early !== undefined) return early.answer.then(asPage);
-  }
+/** What one list asks with: the page's closing, and its followed clubs' timeline (made anew with its page 1). */
+interface ListRequests {
+  readonly signal: AbortSignal;
+  readonly timeline: RefObject<FollowedNews | undefined>;
+  /** The list's first load has been asked for. */
+  readonly started: RefObject<boolean>;
+}
+
+/** A page of the list under a filter: a category, all, the saved articles, or the next step of the followed clubs' timeline. */
+function fetchPage(filter: NewsFilter, page: number, team: string | undefined, { signal, timeline, started }: ListRequests): Promise<Page<Article>> {
+  // Page 1 of the home tab's news, asked for by start-up beside the metadata,
+  // serves the tab's first load while it is fresh (not when the tab is first
+  // shown much later: the app opened on another page, or onboarding).
+  const first = !started.current;
+  started.current = true;
   if (filter === 'mine' && team === undefined) {
     if (page === 1 || timeline.current === undefined) {
-      timeline.current = new FollowedNews(Prefs.favorites, (slug, number) => Api.articles(number, slug));
+      timeline.current = new FollowedNews(Prefs.favorites, (slug, number) => articlesQuery(number, slug).fetch({ signal }));
     }
     return timeline.current.next().then(asPage);
   }
   if (filter === 'saved' && team === undefined) return Saved.list().then((items) => ({ items, hasMore: false }));
   const cat = filter.startsWith('cat:') ? filter.slice(4) : undefined;
-  return Api.articles(page, team, cat).then(asPage);
+  const maxAgeMs = first && filter === 'all' && team === undefined ? FIRST_ANSWERS_KEPT_MS : 0;
+  return articlesQuery(page, team, cat).fetch({ maxAgeMs, signal }).then(asPage);
 }
 
 function Footer({ feed, onRetry }: { feed: Feed; onRetry: () => void }) {
@@ -177,11 +143,14 @@ export interface NewsScreenProps {
 
 export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
   const navigation = useAppNavigation();
-  // Taken once, when the screen is made.
-  const [arrived] = useState(() => (team === undefined ? takeArrivedHeadStart() : undefined));
-  const timeline = useRef<FollowedNews | undefined>(undefined);
+  // Start-up's page 1, when it has come already: the first drawing shows it.
+  const [arrived] = useState(() => {
+    const early = team === undefined ? articlesQuery(1).peek(FIRST_ANSWERS_KEPT_MS) : undefined;
+    return early === undefined ? undefined : asPage(early);
+  });
+  const requests: ListRequests = { signal: useClosingSignal(), timeline: useRef(undefined), started: useRef(arrived !== undefined) };
   const { list: feed, more, refresh: refreshList, reset } = usePages<Article, NewsFilter>(
-    (filter, page) => fetchPage(filter, page, team, timeline),
+    (filter, page) => fetchPage(filter, page, team, requests),
     'all',
     arrived,
   );

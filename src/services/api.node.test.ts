@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { config } from '../config';
 import { Article, FeedFormatError } from '../models';
 import { Api, HttpStatusError, TimeoutError, requestUrl } from './api';
+import { articlesQuery, tableQuery } from './queries';
 import { Utf8Error } from './utf8';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -164,7 +165,8 @@ describe('failures', () => {
   });
 });
 
-describe('requests in flight', () => {
+// Sharing is the request cache's: the client asks for every call.
+describe('requests in flight, through the request cache', () => {
   // Answers only when the test says so.
   let release: () => void = () => undefined;
   const held = (body: string, status = 200): Handler => (req, res) => {
@@ -176,7 +178,7 @@ describe('requests in flight', () => {
 
   it('shares one exchange between callers that ask for the same thing at once, not afterwards', async () => {
     handler = held(`{"items": [${ARTICLE}], "has_more": true}`);
-    const [first, second] = [Api.articles(), Api.articles()];
+    const [first, second] = [articlesQuery(1).fetch(), articlesQuery(1).fetch()];
     await arrived(1);
     release();
     const [a, b] = await Promise.all([first, second]);
@@ -184,24 +186,26 @@ describe('requests in flight', () => {
     expect(a.articles.map((article) => article.id)).toEqual([3]);
     expect(b).toEqual(a);
     handler = json('{"items": []}');
-    await Api.articles();
+    await articlesQuery(1).fetch();
     expect(requests).toHaveLength(2);
+    await Promise.all([Api.articles(), Api.articles()]); // the client itself shares nothing
+    expect(requests).toHaveLength(4);
   });
 
   it('keeps different queries apart', async () => {
     handler = json('{"items": []}');
-    await Promise.all([Api.articles(1), Api.articles(2), Api.articles(1, 'kelvora')]);
+    await Promise.all([articlesQuery(1).fetch(), articlesQuery(2).fetch(), articlesQuery(1, 'kelvora').fetch()]);
     expect(requests).toHaveLength(3);
   });
 
   it('gives a failure to every caller that shared it, and the next call asks again', async () => {
     handler = held('{}', 503);
-    const calls = [Api.table(), Api.table()];
+    const calls = [tableQuery().fetch(), tableQuery().fetch()];
     await arrived(1);
     release();
     for (const call of calls) await expect(call).rejects.toThrow('HTTP 503');
     handler = json('{"rows": []}');
-    await expect(Api.table()).resolves.toEqual([]);
+    await expect(tableQuery().fetch()).resolves.toEqual([]);
     expect(requests).toHaveLength(2);
   });
 });

@@ -75,11 +75,6 @@ export function decodeAnswer(bytes: Uint8Array): JsonObject {
   return value;
 }
 
-// Requests in flight by address. A caller that asks for exactly what is
-// already on its way shares that exchange and its answer, rather than a second
-// one: at start-up the poll and the news list both ask for page 1 at once.
-const inFlight = new Map<string, Promise<JsonObject>>();
-
 /** The address of a request to the feed. */
 export function requestUrl(query: Query, origin: string = config.siteOrigin): string {
   return `${origin}/appapi.php?${formEncode(query)}`;
@@ -106,12 +101,7 @@ function takePageAnswer(url: string): Promise<Response> | undefined {
 }
 
 function get(query: Query): Promise<JsonObject> {
-  const url = requestUrl(query);
-  const pending = inFlight.get(url);
-  if (pending !== undefined) return pending;
-  const request = fetchAnswer(url).finally(() => inFlight.delete(url));
-  inFlight.set(url, request);
-  return request;
+  return fetchAnswer(requestUrl(query));
 }
 
 async function fetchAnswer(url: string): Promise<JsonObject> {

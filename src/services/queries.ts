@@ -5,6 +5,9 @@
 import { Api } from './api';
 import { defineQuery } from './query_cache';
 
+/** Start-up's first answers (the metadata, page 1 of the news) serve whoever takes them this fresh. */
+export const FIRST_ANSWERS_KEPT_MS = 30_000;
+
 /** While something is live, what shows it is asked for again this often; otherwise the matches tab's pace. */
 export const LIVE_REFRESH_MS = 30_000;
 export const IDLE_REFRESH_MS = 60_000;
