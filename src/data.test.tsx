@@ -86,21 +86,21 @@ describe('useQuery', () => {
     const feed = held<string>();
     const route = defineQuery('kept', (key: string) => feed.fetch(key));
     const early = route('a').fetch();
-    const first = renderHook(() => useQuery(route('a')));
+    const { result: first } = renderHook(() => useQuery(route('a')));
     expect(feed.fetch).toHaveBeenCalledTimes(1);
     await feed.resolve(0, 'early');
     await early;
-    expect(first.result.current.value).toBe('early');
+    expect(first.current.value).toBe('early');
     await wait(20_000);
-    const young = renderHook(() => useQuery(route('a'), { maxAgeMs: 30_000 }));
-    expect(young.result.current.value).toBe('early');
+    const { result: young } = renderHook(() => useQuery(route('a'), { maxAgeMs: 30_000 }));
+    expect(young.current.value).toBe('early');
     expect(feed.fetch).toHaveBeenCalledTimes(1);
-    const old = renderHook(() => useQuery(route('a'), { maxAgeMs: 10_000 }));
-    expect(old.result.current.value).toBeUndefined(); // too old to show: progress until the answer
+    const { result: old } = renderHook(() => useQuery(route('a'), { maxAgeMs: 10_000 }));
+    expect(old.current.value).toBeUndefined(); // too old to show: progress until the answer
     expect(feed.fetch).toHaveBeenCalledTimes(2);
     await feed.resolve(1, 'fresh');
     // Every page showing the query shows its new answer, whoever asked.
-    expect([first, young, old].map((view) => view.result.current.value)).toEqual(['fresh', 'fresh', 'fresh']);
+    expect([first, young, old].map((result) => result.current.value)).toEqual(['fresh', 'fresh', 'fresh']);
   });
 
   it('tells its own answers to the page, not those that others\' loads bring', async () => {
