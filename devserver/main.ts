@@ -33,6 +33,9 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // Started by the demo with a channel to it: the server ends with the demo,
+  // even one killed outright, rather than keep its port.
+  if (process.channel !== undefined) process.once('disconnect', stop);
 }
 
 main().catch((error: unknown) => fail(String(error)));

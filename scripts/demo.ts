@@ -1,43 +1,77 @@
-// `npm run demo`: builds the web app for the local feed's origin, then serves
-// both on one origin (http://127.0.0.1:8080 unless PORT or HOST say otherwise)
-// and prints, last, the address to open. Ctrl-C or SIGTERM stops whichever
-// step runs and ends it quietly. package.json runs it in one process (node
-// --import tsx), not under tsx's own runner, which kills a process that does
-// not answer a relayed signal within 30 ms and would leave the steps running.
-import { type ChildProcess, spawn } from 'node:child_process';
+// `npm run demo`: builds the web app for the origin at which it reaches the
+// local feed, then serves both on that origin (http://127.0.0.1:8080 unless
+// PORT, HOST or SITE_ORIGIN say otherwise) and prints, last, the address to
+// open. With HOST=0.0.0.0 it listens on the network and builds the app for
+// this machine's address there, so that a phone on the same network can use it.
+//
+// SIGINT (Ctrl-C), SIGTERM (a service manager), SIGHUP (the terminal closed)
+// or SIGQUIT stops whichever step runs, with everything that step started,
+// and ends the demo quietly. package.json starts it with `exec`: npm passes
+// SIGINT and SIGTERM on to its own child only, and a shell in between dies
+// of them without passing them on. When what started the demo ends without a
+// word (npm dies of a SIGHUP, which it does not pass on), the demo stops too.
+// It runs in one process (node --import tsx), not under tsx's own runner,
+// which kills a process that does not answer a relayed signal within 30 ms
+// and would leave the steps running.
+import { type ChildProcess, spawn, type StdioOptions } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
+
+import { demoOrigin } from './demo_origin';
 
 const ROOT = path.join(__dirname, '..');
 const port = process.env.PORT ?? '8080';
-const host = process.env.HOST ?? '127.0.0.1';
-const origin = process.env.SITE_ORIGIN ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+const host = process.env.HOST || '127.0.0.1';
+const site = demoOrigin(host, port, process.env.SITE_ORIGIN, networkInterfaces());
+
+/** How long a step has to end on SIGTERM before it is killed. */
+const GRACE_MS = 10_000;
 
 let step: ChildProcess | undefined;
 let stopping = false;
+let grace: NodeJS.Timeout | undefined;
 
 // Each step runs in a process group of its own, so that stopping it stops
 // what it started too (npx's children, the bundler's workers).
-function stop(): void {
-  stopping = true;
-  if (step?.pid === undefined) process.exit(0);
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
   try {
-    process.kill(-step.pid, 'SIGTERM');
+    process.kill(-child.pid, signal);
   } catch {
-    // already gone
+    // nothing left in it
   }
 }
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
 
-/** Runs one step to its end; `onLine` sees each line it prints. */
-function run(command: string, args: readonly string[], env: Readonly<Record<string, string>>, onLine?: (line: string) => void): Promise<number> {
+function stop(): void {
+  if (stopping) return;
+  stopping = true;
+  const running = step;
+  if (running === undefined) process.exit(0);
+  signalGroup(running, 'SIGTERM');
+  grace = setTimeout(() => signalGroup(running, 'SIGKILL'), GRACE_MS);
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGQUIT'] as const) process.on(signal, stop);
+
+// When its parent ends, the demo is handed to another (init or a subreaper):
+// it ends too, as it would have had npm passed the signal on.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, 500).unref();
+
+interface Step {
+  readonly env: Readonly<Record<string, string>>;
+  /** A channel to the step, which closes when the demo ends, however it ends. */
+  readonly channel?: boolean;
+  /** Sees each line the step prints (otherwise its output goes straight to the terminal). */
+  readonly onLine?: (line: string) => void;
+}
+
+/** Runs one step to its end. */
+function run(command: string, args: readonly string[], { env, channel = false, onLine }: Step): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', onLine === undefined ? 'inherit' : 'pipe', 'inherit'],
-      detached: true,
-    });
+    const stdio: StdioOptions = ['ignore', onLine === undefined ? 'inherit' : 'pipe', 'inherit', ...(channel ? ['ipc' as const] : [])];
+    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio, detached: true });
     step = child;
     let rest = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -48,6 +82,9 @@ function run(command: string, args: readonly string[], env: Readonly<Record<stri
     });
     child.once('error', reject);
     child.once('exit', (code) => {
+      // Whatever the step left running in its group goes with it.
+      signalGroup(child, 'SIGKILL');
+      clearTimeout(grace);
       step = undefined;
       resolve(code ?? 1);
     });
@@ -55,15 +92,26 @@ function run(command: string, args: readonly string[], env: Readonly<Record<stri
 }
 
 async function main(): Promise<number> {
+  if (site.picked === 'network address') {
+    const others = site.others.length === 0 ? '' : `others: ${site.others.join(', ')}; `;
+    process.stdout.write(`Building the app for ${site.origin}, this machine's address on its network (${others}SITE_ORIGIN=http://<address>:${port} chooses another).\n`);
+  } else if (site.picked === 'no network') {
+    process.stdout.write(`This machine has no network address: building the app for ${site.origin}, which only this machine reaches.\n`);
+  }
   // The bundler's cache keys on SITE_ORIGIN (metro.config.js), so no --clear is needed.
-  const built = await run('npx', ['tsx', 'scripts/web_export.ts', 'dist/web'], { SITE_ORIGIN: origin });
+  const built = await run('npx', ['tsx', 'scripts/web_export.ts', 'dist/web'], { env: { SITE_ORIGIN: site.origin } });
   if (stopping || built !== 0) return built;
   let told = false;
+  const where = site.network ? ' in a browser, here or on a phone on the same network' : ' in a browser';
   // The local feed prints one line once it listens; the address to open comes after it.
-  return run(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { PORT: port, HOST: host, STATIC_DIR: 'dist/web' }, () => {
-    if (told) return;
-    told = true;
-    process.stdout.write(`\nOpen ${origin} in a browser (Ctrl-C stops it).\n`);
+  return run(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    env: { PORT: port, HOST: host, STATIC_DIR: 'dist/web' },
+    channel: true,
+    onLine: () => {
+      if (told) return;
+      told = true;
+      process.stdout.write(`\nOpen ${site.origin}${where} (Ctrl-C stops it).\n`);
+    },
   });
 }
 

@@ -24,12 +24,26 @@ it('keeps the entries it does not understand when it writes', async () => {
   });
 });
 
+it('reads a file that begins with a byte-order mark as the text after it, and writes it without one', async () => {
+  const prefs = file();
+  writeFileSync(prefs, `\uFEFF${JSON.stringify({ 'vantaro:favorites': 'l:["kelvora"]' })}`);
+  const kept: string[] = [];
+  const storage = fileStorage(prefs, (copy) => kept.push(copy));
+  expect(await storage.multiGet(['vantaro:favorites'])).toEqual([['vantaro:favorites', 'l:["kelvora"]']]);
+  await storage.setItem('vantaro:news_mode', 's:off');
+  expect(kept).toEqual([]);
+  expect(readFileSync(prefs)[0]).toBe('{'.charCodeAt(0));
+  expect(JSON.parse(readFileSync(prefs, 'utf8'))).toEqual({ 'vantaro:favorites': 'l:["kelvora"]', 'vantaro:news_mode': 's:off' });
+});
+
 describe('a file that is not a JSON object', () => {
   it.each([
     ['broken JSON', 'garbage{'],
     ['a list', '[]'],
     ['null', 'null'],
     ['nothing at all', ''],
+    ['a byte-order mark alone', '\uFEFF'],
+    ['a byte-order mark before broken JSON', '\uFEFF{"vantaro:favorites":'],
   ])('(%s) is kept beside it, and the store starts empty and sound', async (_name, content) => {
     const prefs = file();
     writeFileSync(prefs, content);
@@ -42,6 +56,17 @@ describe('a file that is not a JSON object', () => {
     await storage.setItem('vantaro:news_mode', 's:off');
     expect(JSON.parse(readFileSync(prefs, 'utf8'))).toEqual({ 'vantaro:news_mode': 's:off' });
     expect(kept).toHaveLength(1);
+  });
+
+  it('is kept beside the earlier copies, never over one', async () => {
+    const prefs = file();
+    const kept: string[] = [];
+    for (const content of ['first{', '[2]', '']) {
+      writeFileSync(prefs, content);
+      expect(await fileStorage(prefs, (copy) => kept.push(copy)).getAllKeys()).toEqual([]);
+    }
+    expect(kept).toEqual([`${prefs}.damaged`, `${prefs}.damaged.1`, `${prefs}.damaged.2`]);
+    expect(kept.map((copy) => readFileSync(copy, 'utf8'))).toEqual(['first{', '[2]', '']);
   });
 
   it('is mended by a write that comes first, too', async () => {

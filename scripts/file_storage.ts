@@ -4,10 +4,13 @@
 // lock, merges its key into what the file holds now, and renames a file of
 // its own into place, so that readers never see half a file and no writer
 // undoes another's key. Entries it does not understand are kept as they are.
-// A file that is not a JSON object at all (damaged, emptied) is moved aside
-// to <path>.damaged and replaced by an empty store, so that one bad file does
-// not fail every run.
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// A byte-order mark before the text (as some editors on Windows write) is
+// read past, and left out when the file is next written. A file that is not
+// a JSON object at all (damaged, emptied) is copied aside to <path>.damaged
+// (<path>.damaged.1, .2, … when earlier copies are there: none is ever
+// overwritten) and replaced by an empty store, so that one bad file does not
+// fail every run.
+import { mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 
 import type { KeyValueStorage } from '../src/services/prefs';
 
@@ -16,6 +19,9 @@ const LOCK_WAIT_MS = 5;
 const STALE_LOCK_MS = 10_000;
 
 type Entries = Readonly<Record<string, unknown>>;
+
+// Not `instanceof Error`: Node's own errors come from another realm under Jest.
+const hasCode = (error: unknown, code: string): boolean => typeof error === 'object' && error !== null && 'code' in error && error.code === code;
 
 function sleep(ms: number): void {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
@@ -27,7 +33,7 @@ function withLock<T>(lock: string, run: () => T): T {
       mkdirSync(lock);
       break;
     } catch (error) {
-      if (!(error instanceof Error && 'code' in error && error.code === 'EEXIST')) throw error;
+      if (!hasCode(error, 'EEXIST')) throw error;
       try {
         if (Date.now() - statSync(lock).mtimeMs > STALE_LOCK_MS) rmSync(lock, { recursive: true, force: true });
       } catch {
@@ -45,17 +51,43 @@ function withLock<T>(lock: string, run: () => T): T {
 
 let writes = 0;
 
-/** The entries of the file; nothing when there is no file; undefined when it is no JSON object. */
-function parse(path: string): Entries | undefined {
-  if (!existsSync(path)) return {};
+const BYTE_ORDER_MARK = '\uFEFF';
+
+/** The entries in a file's bytes; undefined when they are no JSON object. */
+function parse(bytes: Buffer): Entries | undefined {
+  const text = bytes.toString('utf8');
   let data: unknown;
   try {
-    data = JSON.parse(readFileSync(path, 'utf8'));
+    data = JSON.parse(text.startsWith(BYTE_ORDER_MARK) ? text.slice(BYTE_ORDER_MARK.length) : text);
   } catch (error) {
     if (error instanceof SyntaxError) return undefined;
     throw error;
   }
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? { ...data } : undefined;
+}
+
+/** The file's bytes, or undefined when there is no file. */
+function read(path: string): Buffer | undefined {
+  try {
+    return readFileSync(path);
+  } catch (error) {
+    if (hasCode(error, 'ENOENT')) return undefined;
+    throw error;
+  }
+}
+
+/** Writes `bytes` to the first of <path>.damaged, <path>.damaged.1, … that does not exist yet; returns its name. */
+function keepAside(path: string, bytes: Buffer): string {
+  for (let n = 0; ; n++) {
+    const copy = n === 0 ? `${path}.damaged` : `${path}.damaged.${n}`;
+    try {
+      // 'wx' fails when the name is taken, even by a copy made a moment ago elsewhere.
+      writeFileSync(copy, bytes, { flag: 'wx' });
+      return copy;
+    } catch (error) {
+      if (!hasCode(error, 'EEXIST')) throw error;
+    }
+  }
 }
 
 /**
@@ -71,15 +103,19 @@ export function fileStorage(path: string, onDamaged: (copy: string) => void = ()
   };
   // Holding the lock: another process may have mended the file meanwhile.
   const loadLocked = (): Entries => {
-    const entries = parse(path);
+    const bytes = read(path);
+    if (bytes === undefined) return {};
+    const entries = parse(bytes);
     if (entries !== undefined) return entries;
-    const copy = `${path}.damaged`;
-    renameSync(path, copy);
+    const copy = keepAside(path, bytes);
     replace({});
     onDamaged(copy);
     return {};
   };
-  const load = (): Entries => parse(path) ?? withLock(lock, loadLocked);
+  const load = (): Entries => {
+    const bytes = read(path);
+    return (bytes === undefined ? {} : parse(bytes)) ?? withLock(lock, loadLocked);
+  };
   const texts = (): Readonly<Record<string, string>> =>
     Object.fromEntries(Object.entries(load()).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
   return {

@@ -65,4 +65,19 @@ it('with a damaged preference file, keeps it beside, polls from an empty store a
   expect(readFileSync(`${prefs}.damaged`, 'utf8')).toBe('garbage{');
   const stored: unknown = JSON.parse(readFileSync(prefs, 'utf8'));
   expect(stored).toMatchObject({ 'vantaro:last_article_id': expect.stringMatching(/^i:\d+$/), 'vantaro:match_state': expect.stringMatching(/^s:\{/) });
+  // Damaged again: the first copy stays as it was.
+  writeFileSync(prefs, '{"vantaro:favorites":');
+  expect((await runPoll(prefs)).stderr).toContain(`kept as ${prefs}.damaged.1`);
+  expect(readFileSync(`${prefs}.damaged`, 'utf8')).toBe('garbage{');
+  expect(readFileSync(`${prefs}.damaged.1`, 'utf8')).toBe('{"vantaro:favorites":');
+}, 60_000);
+
+it('reads a preference file that begins with a byte-order mark, keeping its choices', async () => {
+  const prefs = path.join(mkdtempSync(path.join(tmpdir(), 'vantaro-poll-')), 'prefs.json');
+  const choices = { 'vantaro:favorites': 'l:["narea","almyra"]', 'vantaro:match_alert_kinds': 'l:["final"]' };
+  writeFileSync(prefs, `\uFEFF${JSON.stringify(choices)}`);
+  const { stdout, stderr } = await runPoll(prefs);
+  expect(stderr).toBe('');
+  expect(stdout).toContain('favorites = l:["narea","almyra"]');
+  expect(JSON.parse(readFileSync(prefs, 'utf8'))).toMatchObject(choices);
 }, 60_000);
