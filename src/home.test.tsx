@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { VantaroApp, navKey, payloadArticleId } from './main';
 import { Article, MatchesData } from './models';
 import { Api } from './services/api';
-import { type NotificationService, Notifier } from './services/notifier';
+import type { NotificationService } from './services/notification_types';
+import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
 import { jsonObject } from './test/fixtures';
 

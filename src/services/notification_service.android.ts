@@ -17,7 +17,7 @@ import {
 } from 'expo-notifications';
 
 import { PALETTE } from '../colours';
-import type { ChannelSettings, NotificationService } from './notifier';
+import type { ChannelSettings, NotificationService } from './notification_types';
 
 const ACCENT_COLOUR = PALETTE.notificationAccent;
 
@@ -50,7 +50,7 @@ export function createNotificationService(): NotificationService {
   let subscription: { remove(): void } | undefined;
 
   return {
-    async initialize(_smallIcon, onTap) {
+    async initialize(onTap) {
       // Notifications that arrive while the app is open are shown as well.
       setNotificationHandler({
         handleNotification: async () => ({

@@ -1,7 +1,7 @@
 // Platforms without the notification service (the web build, Node tools):
 // initialising, showing and asking for permission do nothing, and no
 // notification ever launched the app.
-import type { NotificationService } from './notifier';
+import type { NotificationService } from './notification_types';
 
 export function createNotificationService(): NotificationService {
   return {

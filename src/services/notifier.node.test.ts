@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 
 import { config } from '../config';
 import { Api } from './api';
-import { type NotificationService, Notifier, backgroundRun, matchNotificationId } from './notifier';
+import type { NotificationService } from './notification_types';
+import { Notifier, backgroundRun, matchNotificationId } from './notifier';
 import { Prefs } from './prefs';
 
 // --- the feed ---------------------------------------------------------------

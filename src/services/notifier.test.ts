@@ -6,7 +6,8 @@ import * as TaskManager from 'expo-task-manager';
 
 import { defineBackgroundTask, registerPeriodicTask } from './background.android';
 import { createNotificationService } from './notification_service.android';
-import { CHANNELS, type NotificationService, Notifier } from './notifier';
+import type { NotificationService } from './notification_types';
+import { CHANNELS, Notifier } from './notifier';
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3, HIGH: 4 },
@@ -41,7 +42,7 @@ describe('Notifier', () => {
   let tap: (payload: string | undefined) => void = () => undefined;
   let launch: Awaited<ReturnType<NotificationService['launchDetails']>>;
   const service: NotificationService = {
-    async initialize(_icon, onTap) {
+    async initialize(onTap) {
       tap = onTap;
     },
     show: jest.fn(async () => undefined),
@@ -85,7 +86,7 @@ describe('Notifier', () => {
 describe('the Android notification service', () => {
   it('creates each channel with its settings once, and shows under the id as identifier', async () => {
     const android = createNotificationService();
-    await android.initialize('ic_stat_notify', () => undefined);
+    await android.initialize(() => undefined);
     await android.show(7, 'Τίτλος', 'Σύνοψη', { channel: CHANNELS.news, bigText: 'Σύνοψη' }, 'article:7');
     await android.show(7, 'Τίτλος 2', 'Σύνοψη', { channel: CHANNELS.news, bigText: 'Σύνοψη' }, 'article:7');
     await android.show(9, 'ΓΚΟΛ!', 'Α 1 - 0 Β', { channel: CHANNELS.matches }, 'matches');
@@ -106,7 +107,7 @@ describe('the Android notification service', () => {
     jest.mocked(Notifications.getLastNotificationResponse).mockReturnValue(response('matches', 'launch'));
     const taps: (string | undefined)[] = [];
     const android = createNotificationService();
-    await android.initialize('ic_stat_notify', (payload) => taps.push(payload));
+    await android.initialize((payload) => taps.push(payload));
     const listener = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock.calls[0]?.[0];
     listener?.(response('matches', 'launch'));
     listener?.(response('article:3', 'later'));

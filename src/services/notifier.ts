@@ -5,43 +5,13 @@ import { Api, type ArticlesPage } from './api';
 import { registerPeriodicTask, defineBackgroundTask } from './background';
 import { type Json, type JsonObject, isJsonObject, parseJsonMembers } from './json';
 import { createNotificationService } from './notification_service';
+import type { ChannelId, ChannelSettings, NotificationDetails, NotificationService } from './notification_types';
 import { type MatchAlertKind, Prefs } from './prefs';
-
-export type ChannelId = 'news' | 'matches';
-
-/** What a channel is created with; the platform keeps the first settings it was given. */
-export interface ChannelSettings {
-  readonly id: ChannelId;
-  readonly name: string;
-  readonly description: string;
-  /** Android importance: 3 default, 4 high. */
-  readonly importance: 3 | 4;
-}
 
 export const CHANNELS: Readonly<Record<ChannelId, ChannelSettings>> = {
   news: { id: 'news', name: 'Ειδήσεις', description: 'Νέα άρθρα για τις ομάδες σας', importance: 3 },
   matches: { id: 'matches', name: 'Αγώνες', description: 'Έναρξη, γκολ και τελικό αποτέλεσμα', importance: 4 },
 };
-
-export const SMALL_ICON = 'ic_stat_notify';
-
-export interface NotificationDetails {
-  readonly channel: ChannelSettings;
-  /** The expanded text of a big-text notification. */
-  readonly bigText?: string;
-}
-
-/** The platform's local notifications, as the app uses them. */
-export interface NotificationService {
-  /** Sets the default small icon and the callback for taps while the process runs. */
-  initialize(smallIcon: string, onTap: (payload: string | undefined) => void): Promise<void>;
-  /** Shows a notification; one with the id of a notification still shown replaces it. */
-  show(id: number, title: string, body: string, details: NotificationDetails, payload: string): Promise<void>;
-  /** Asks for the permission to post notifications: yes, no, or nothing. */
-  requestPermission(): Promise<boolean | undefined>;
-  /** The payload of the notification whose tap launched the app, if one did. */
-  launchDetails(): Promise<{ readonly launchedByNotification: boolean; readonly payload?: string } | undefined>;
-}
 
 const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;
@@ -195,7 +165,7 @@ export const Notifier = {
   },
 
   async init(): Promise<void> {
-    await Notifier.plugin.initialize(SMALL_ICON, (payload) => {
+    await Notifier.plugin.initialize((payload) => {
       if (payload !== undefined) Notifier.onTap?.(payload);
     });
   },

@@ -1,0 +1,31 @@
+// The platform's local notifications as the app uses them. The Android
+// service (notification_service.android.ts) and the stand-in for platforms
+// without one (notification_service.ts) implement it; tests put fakes in its place.
+
+export type ChannelId = 'news' | 'matches';
+
+/** What a channel is created with; the platform keeps the first settings it was given. */
+export interface ChannelSettings {
+  readonly id: ChannelId;
+  readonly name: string;
+  readonly description: string;
+  /** Android importance: 3 default, 4 high. */
+  readonly importance: 3 | 4;
+}
+
+export interface NotificationDetails {
+  readonly channel: ChannelSettings;
+  /** The expanded text of a big-text notification. */
+  readonly bigText?: string;
+}
+
+export interface NotificationService {
+  /** Sets the callback for taps while the process runs (the small icon is the package's default). */
+  initialize(onTap: (payload: string | undefined) => void): Promise<void>;
+  /** Shows a notification; one with the id of a notification still shown replaces it. */
+  show(id: number, title: string, body: string, details: NotificationDetails, payload: string): Promise<void>;
+  /** Asks for the permission to post notifications: yes, no, or nothing. */
+  requestPermission(): Promise<boolean | undefined>;
+  /** The payload of the notification whose tap launched the app, if one did. */
+  launchDetails(): Promise<{ readonly launchedByNotification: boolean; readonly payload?: string } | undefined>;
+}
