@@ -25,6 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     predictiveBackGestureEnabled: false,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The planned match alerts use Android's inexact alarms: no library may bring in the exact ones.
+    blockedPermissions: ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM'],
   },
   web: { favicon: './assets/favicon.png', name: 'Vantaro', lang: 'el' },
   plugins: [

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { VantaroApp, navKey, payloadArticleId } from './main';
 import { Article, MatchesData } from './models';
 import { Api } from './services/api';
+import { createNotificationService } from './services/notification_service';
 import type { NotificationService } from './services/notification_types';
 import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
@@ -14,8 +15,7 @@ const json = jsonObject;
 
 let launch: string | undefined;
 const service: NotificationService = {
-  async initialize() {},
-  async show() {},
+  ...createNotificationService(),
   async requestPermission() {
     return true;
   },

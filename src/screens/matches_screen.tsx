@@ -8,6 +8,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { useLoad } from '../data';
 import type { Match, MatchesData } from '../models';
 import { Api } from '../services/api';
+import { Notifier } from '../services/notifier';
 import { useFollowedMatch } from '../state';
 import { useAppTheme } from '../theme';
 import { FirstLoad } from '../widgets/first_load';
@@ -24,12 +25,18 @@ const isLive = (data: MatchesData | undefined): boolean =>
 
 // The matchday asked for, and the refresh: a chain of one-shot timers, 30 s
 // while something is live and 60 s otherwise, stopped in the background.
-// Loads may overlap: only the one started last changes what is shown.
+// Loads may overlap: only the one started last changes what is shown. Each
+// answer of the current matchday plans the alerts of its matches again, so a
+// kick-off moved in the feed moves its alert within a minute while the app is open.
 function useMatches() {
   const requestedRound = useRef<number | undefined>(undefined); // absent: the feed picks the current matchday
   const matches = useLoad(() => Api.matches(requestedRound.current), {
     latestWins: true,
     refreshAfter: (shown) => (isLive(shown) ? LIVE_REFRESH_MS : IDLE_REFRESH_MS),
+    onSettled: ({ answer }) => {
+      // A failed plan changes nothing on screen; the next load or poll plans again.
+      if (answer !== undefined && answer.round === answer.currentRound) Notifier.planFrom(answer).catch(() => undefined);
+    },
   });
   const go = (round: number) => {
     requestedRound.current = round;

@@ -174,15 +174,35 @@ describe('notifications', () => {
 });
 
 describe('which match alerts', () => {
-  const KINDS = ['Σέντρα', 'Γκολ', 'Τελικό αποτέλεσμα'];
+  const KINDS = ['Υπενθύμιση πριν τη σέντρα', 'Σέντρα', 'Γκολ', 'Τελικό αποτέλεσμα'];
+  // Every kind but the reminder.
+  const DEFAULT = KINDS.slice(1);
   const checked = () => KINDS.filter((name) => screen.queryByRole('checkbox', { name, checked: true }) !== null);
 
   it.each([
     ['normal mode', false],
     ['onboarding', true],
-  ])('in %s: three check rows under the switch, all on when nothing is stored', (_name, onboarding) => {
+  ])('in %s: four check rows under the switch, all but the reminder on when nothing is stored', (_name, onboarding) => {
     renderWithProviders(<SettingsScreen onboarding={onboarding} />);
-    expect(checked()).toEqual(KINDS);
+    expect(KINDS.map((name) => screen.getByRole('checkbox', { name }))).toHaveLength(4);
+    expect(checked()).toEqual(DEFAULT);
+  });
+
+  it.each([
+    ['nothing stored', undefined, ['reminder', 'kickoff', 'goal', 'final']],
+    ['a choice stored before the reminder was offered', 'l:["kickoff","final"]', ['reminder', 'kickoff', 'final']],
+    ['a choice of kinds it does not know', 'l:["penalty"]', ['reminder', 'kickoff', 'goal', 'final']],
+  ])('with %s, the reminder is off until ticked, then stored beside the others', async (_name, stored, after) => {
+    if (stored !== undefined) await AsyncStorage.setItem('vantaro:match_alert_kinds', stored);
+    await act(async () => {
+      Prefs.reset();
+      await Prefs.init();
+    });
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    expect(screen.getByRole('checkbox', { name: 'Υπενθύμιση πριν τη σέντρα', checked: false })).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('checkbox', { name: 'Υπενθύμιση πριν τη σέντρα' }));
+    expect(await AsyncStorage.getItem('vantaro:match_alert_kinds')).toBe(`l:${JSON.stringify(after)}`);
+    expect(await screen.findByRole('checkbox', { name: 'Υπενθύμιση πριν τη σέντρα', checked: true })).toBeOnTheScreen();
   });
 
   it('writes each change at once, in the order of the three kinds', async () => {
@@ -227,14 +247,14 @@ describe('which match alerts', () => {
   it.each([
     ['an unreadable choice', 'b:1'],
     ['a list of kinds none of which it knows', 'l:["penalty","card"]'],
-  ])('shows %s as all three', async (_name, stored) => {
+  ])('shows %s as every kind but the reminder', async (_name, stored) => {
     await AsyncStorage.setItem('vantaro:match_alert_kinds', stored);
     await act(async () => {
       Prefs.reset();
       await Prefs.init();
     });
     renderWithProviders(<SettingsScreen onboarding={false} />);
-    expect(checked()).toEqual(KINDS);
+    expect(checked()).toEqual(DEFAULT);
   });
 });
 

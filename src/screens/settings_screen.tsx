@@ -27,6 +27,7 @@ const NEWS_MODES: readonly { readonly value: NewsMode; readonly label: string }[
 ];
 
 const ALERT_KINDS: readonly { readonly kind: MatchAlertKind; readonly label: string }[] = [
+  { kind: 'reminder', label: 'Υπενθύμιση πριν τη σέντρα' },
   { kind: 'kickoff', label: 'Σέντρα' },
   { kind: 'goal', label: 'Γκολ' },
   { kind: 'final', label: 'Τελικό αποτέλεσμα' },
@@ -147,7 +148,7 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
   const toggle = (slug: string) => run(() => Prefs.setFavorites(toggledFavorites(Prefs.favorites, slug)));
   const chooseNewsMode = (mode: NewsMode) => run(() => Prefs.setNewsMode(mode));
   const setMatchAlerts = (on: boolean) => run(() => Prefs.setMatchAlerts(on));
-  // Written at once, as the three kinds in their order (a kind it does not know is let go).
+  // Written at once, as the kinds in their order (a kind it does not know is let go).
   const toggleKind = (kind: MatchAlertKind) => {
     const next = new Set(alertKinds);
     if (!next.delete(kind)) next.add(kind);

@@ -1,4 +1,5 @@
-// The platform's local notifications as the app uses them. The Android
+// The platform's local notifications as the app uses them: what the poll and
+// the alert plan hand to the service, and what it gives back. The Android
 // service (notification_service.android.ts) and the stand-in for platforms
 // without one (notification_service.ts) implement it; tests put fakes in its place.
 
@@ -19,11 +20,27 @@ export interface NotificationDetails {
   readonly bigText?: string;
 }
 
+/** A notification handed to the platform to post by itself at a time. */
+export interface ScheduledNotification {
+  /** A signed 32-bit integer; a notification posted under the id of one still shown replaces it. */
+  readonly id: number;
+  readonly at: Date;
+  readonly title: string;
+  readonly body: string;
+  readonly payload: string;
+}
+
 export interface NotificationService {
   /** Sets the callback for taps while the process runs (the small icon is the package's default). */
   initialize(onTap: (payload: string | undefined) => void): Promise<void>;
   /** Shows a notification; one with the id of a notification still shown replaces it. */
   show(id: number, title: string, body: string, details: NotificationDetails, payload: string): Promise<void>;
+  /** Leaves a notification with the platform, to be posted at its time; it replaces one waiting under its id. */
+  schedule(notification: ScheduledNotification, details: NotificationDetails): Promise<void>;
+  /** Withdraws the notification waiting under the id, if one is. */
+  cancel(id: number): Promise<void>;
+  /** The notifications still waiting for their time; nothing where the platform keeps none (nothing is then planned). */
+  scheduled(): Promise<readonly ScheduledNotification[] | undefined>;
   /** Asks for the permission to post notifications: yes, no, or nothing. */
   requestPermission(): Promise<boolean | undefined>;
   /** The payload of the notification whose tap launched the app, if one did. */

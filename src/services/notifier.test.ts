@@ -8,17 +8,21 @@ import { defineBackgroundTask, registerPeriodicTask } from './background.android
 import { createNotificationService } from './notification_service.android';
 import type { NotificationService } from './notification_types';
 import { CHANNELS, Notifier } from './notifier';
+import { recordingNotifications } from '../test/notifications';
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3, HIGH: 4 },
   AndroidAudioUsage: { NOTIFICATION: 5 },
   AndroidNotificationPriority: { DEFAULT: 'default' },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
   setNotificationHandler: jest.fn(),
   getLastNotificationResponse: jest.fn(() => null),
   clearLastNotificationResponse: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  getAllScheduledNotificationsAsync: jest.fn(async () => []),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskRegisteredAsync: jest.fn() }));
@@ -42,10 +46,10 @@ describe('Notifier', () => {
   let tap: (payload: string | undefined) => void = () => undefined;
   let launch: Awaited<ReturnType<NotificationService['launchDetails']>>;
   const service: NotificationService = {
+    ...recordingNotifications().service,
     async initialize(onTap) {
       tap = onTap;
     },
-    show: jest.fn(async () => undefined),
     requestPermission: jest.fn(async () => false),
     async launchDetails() {
       return launch;
@@ -101,6 +105,42 @@ describe('the Android notification service', () => {
       ['9', 'ΓΚΟΛ!', { payload: 'matches' }, { channelId: 'matches' }],
     ]);
     expect(shown[0]?.content).toMatchObject({ color: '#22C16B', autoDismiss: true, sticky: false });
+  });
+
+  it('leaves a notification for its time under the id, on its channel created first, and withdraws it by the id', async () => {
+    const android = createNotificationService();
+    const at = new Date('2026-12-19T17:00:00+02:00');
+    await android.schedule({ id: 7, at, title: 'Σέντρα!', body: 'Α 0 - 0 Β', payload: 'matches' }, { channel: CHANNELS.matches });
+    await android.show(7, 'ΓΚΟΛ!', 'Α 1 - 0 Β', { channel: CHANNELS.matches }, 'matches');
+    await android.cancel(7);
+    expect(jest.mocked(Notifications.setNotificationChannelAsync).mock.calls.map(([id]) => id)).toEqual(['matches']);
+    const [request] = jest.mocked(Notifications.scheduleNotificationAsync).mock.calls.map(([given]) => given);
+    expect(request).toEqual({
+      identifier: '7',
+      content: expect.objectContaining({ title: 'Σέντρα!', body: 'Α 0 - 0 Β', data: { payload: 'matches' }, color: '#22C16B', sound: 'default', autoDismiss: true }),
+      trigger: { type: 'date', date: at, channelId: 'matches' },
+    });
+    expect(jest.mocked(Notifications.cancelScheduledNotificationAsync).mock.calls).toEqual([['7']]);
+  });
+
+  it('lists what waits as the app left it, and nothing else', async () => {
+    const request = (identifier: string, trigger: Notifications.NotificationRequest['trigger'], payload: unknown = 'matches') => ({
+      identifier,
+      content: { title: 'Σέντρα!', subtitle: null, body: 'Α 0 - 0 Β', data: { payload }, categoryIdentifier: null, sound: null },
+      trigger,
+    });
+    const dateTrigger = { type: 'date', value: 1_766_156_400_000, repeats: false, channelId: 'matches' };
+    jest.mocked(Notifications.getAllScheduledNotificationsAsync).mockResolvedValue([
+      request('7', dateTrigger),
+      request('-5', dateTrigger),
+      request('planned-elsewhere', dateTrigger),
+      request('8', { channelId: 'matches' }),
+      request('9', dateTrigger, 4),
+    ]);
+    expect(await createNotificationService().scheduled()).toEqual([
+      { id: 7, at: new Date(1_766_156_400_000), title: 'Σέντρα!', body: 'Α 0 - 0 Β', payload: 'matches' },
+      { id: -5, at: new Date(1_766_156_400_000), title: 'Σέντρα!', body: 'Α 0 - 0 Β', payload: 'matches' },
+    ]);
   });
 
   it('gives the launching tap to launchDetails once, and never to the tap callback', async () => {

@@ -1,6 +1,17 @@
 // Background alerts: the notification service of the process, the poll that
-// turns the feed into notifications, and the periodic task that runs it.
-import type { Match } from '../models';
+// turns the feed into notifications, the alerts planned from the fixtures
+// (alert_plan.ts) carried out, and the periodic task that runs the poll.
+import type { Match, MatchesData } from '../models';
+import {
+  ALERT_TITLES,
+  announcedKickoffs,
+  matchBody,
+  matchNotificationId,
+  planAlerts,
+  readKickoffRecord,
+  recordAfter,
+  writeKickoffRecord,
+} from './alert_plan';
 import { Api, type ArticlesPage } from './api';
 import { registerPeriodicTask, defineBackgroundTask } from './background';
 import { type Json, type JsonObject, isJsonObject, parseJsonMembers } from './json';
@@ -15,18 +26,23 @@ export const CHANNELS: Readonly<Record<ChannelId, ChannelSettings>> = {
 
 const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;
-const MATCH_ID_MODULUS = 100_000_000;
 const NEWS_PER_POLL = 5;
 const LAST_ARTICLE_ID = 'last_article_id';
 const MATCH_STATE = 'match_state';
+const PLANNED_KICKOFFS = 'planned_kickoffs';
 
 let plugin: NotificationService | undefined;
 let onTap: ((payload: string) => void) | undefined;
+let clock = () => new Date();
 
-async function show(id: number, title: string, body: string, details: NotificationDetails, payload: string) {
+function checkId(id: number): void {
   if (!Number.isInteger(id) || id < INT32_MIN || id > INT32_MAX) {
     throw new RangeError(`Notification id ${id} is outside the signed 32-bit range`);
   }
+}
+
+async function show(id: number, title: string, body: string, details: NotificationDetails, payload: string) {
+  checkId(id);
   await Notifier.plugin.show(id, title, body, details, payload);
 }
 
@@ -60,14 +76,10 @@ function writeMatchState(state: ReadonlyMap<string, JsonObject | MatchEntry>): s
 
 const sameScore = (stored: Json | undefined, current: number) => typeof stored === 'number' && stored === current;
 
-const ALERT_TITLES: Readonly<Record<MatchAlertKind, string>> = {
-  kickoff: 'Σέντρα!',
-  goal: 'ΓΚΟΛ!',
-  final: 'Τελικό αποτέλεσμα',
-};
+type MatchEvent = Exclude<MatchAlertKind, 'reminder'>;
 
 /** What happened since the match was last seen, by the first rule that holds; or nothing. */
-function matchEvent(previous: JsonObject | MatchEntry, match: Match): MatchAlertKind | undefined {
+function matchEvent(previous: JsonObject | MatchEntry, match: Match): MatchEvent | undefined {
   const kind = previous.k ?? null;
   if (kind === 'ns' && match.kind === 'live') return 'kickoff';
   if (match.kind === 'ft' && kind !== 'ft') return 'final';
@@ -80,16 +92,6 @@ function matchEvent(previous: JsonObject | MatchEntry, match: Match): MatchAlert
     return 'goal';
   }
   return undefined;
-}
-
-function matchBody(match: Match): string {
-  if (match.kind === 'ns') return `${match.home.name} - ${match.away.name}`;
-  return `${match.home.name} ${match.homeScore ?? 0} - ${match.awayScore ?? 0} ${match.away.name}`;
-}
-
-/** The notification id of a match: the non-negative remainder modulo 100000000. */
-export function matchNotificationId(matchId: number): number {
-  return ((matchId % MATCH_ID_MODULUS) + MATCH_ID_MODULUS) % MATCH_ID_MODULUS;
 }
 
 async function newsPass(favourites: ReadonlySet<string>, mode: string, lastSeen: number | undefined, firstPage: Promise<ArticlesPage>) {
@@ -107,8 +109,12 @@ async function newsPass(favourites: ReadonlySet<string>, mode: string, lastSeen:
   if (lastSeen === undefined || pageMax > lastSeen) await Prefs.sp.setInt(LAST_ARTICLE_ID, pageMax);
 }
 
-async function matchesPass(favourites: ReadonlySet<string>, kinds: ReadonlySet<string>) {
-  const data = await Api.matches();
+/**
+ * Raises what happened in the followed matches since the last poll. A
+ * kick-off in `announced` (by notification id) was told by its planned alert
+ * already, so it raises nothing more.
+ */
+async function matchesPass(data: MatchesData, favourites: ReadonlySet<string>, kinds: ReadonlySet<string>, announced: ReadonlySet<number>) {
   const merged = new Map<number, Match>();
   for (const match of [...data.matches, ...data.live]) merged.set(match.id, match);
   const state = readMatchState(Prefs.sp.getText(MATCH_STATE));
@@ -122,11 +128,63 @@ async function matchesPass(favourites: ReadonlySet<string>, kinds: ReadonlySet<s
     // The state is kept whatever is raised, so a kind turned on later never raises an old event.
     const event = matchEvent(previous, match);
     if (event === undefined || !kinds.has(event)) continue;
-    await show(matchNotificationId(match.id), ALERT_TITLES[event], matchBody(match), { channel: CHANNELS.matches }, 'matches');
+    const id = matchNotificationId(match.id);
+    if (event === 'kickoff' && announced.has(id)) continue;
+    await show(id, ALERT_TITLES[event], matchBody(match), { channel: CHANNELS.matches }, 'matches');
   }
   const present = new Set([...merged.keys()].map(String));
   for (const key of [...state.keys()]) if (!present.has(key)) state.delete(key);
   await Prefs.sp.setText(MATCH_STATE, writeMatchState(state));
+}
+
+/** The next matchday after the current one, if the season has one. */
+async function nextMatchday(current: MatchesData): Promise<MatchesData | undefined> {
+  const next = current.currentRound + 1;
+  return current.currentRound > 0 && next <= current.maxRound ? Api.matches(next) : undefined;
+}
+
+/** The matches to plan for, each once: the live version of a match wins, as in the poll. */
+const matchesToPlan = (current: MatchesData, next?: MatchesData): readonly Match[] => [
+  ...current.matches,
+  ...(next?.matches ?? []),
+  ...current.live,
+];
+
+// The plans of one process run one after another, each from what the one before left waiting.
+let planning: Promise<unknown> = Promise.resolve();
+
+/**
+ * Plans the alerts from the matches and carries the plan out, then stores
+ * what its kick-off alerts wait for; nothing where the platform keeps nothing
+ * for later. `reload` first reads what the other process stored (the app's
+ * copy of the preferences is not the background worker's).
+ */
+function carryOutPlan(matches: readonly Match[], complete: boolean, reload = false): Promise<void> {
+  const run = async () => {
+    const scheduled = await Notifier.plugin.scheduled();
+    if (scheduled === undefined) return;
+    if (reload) await Prefs.sp.reload();
+    const now = Notifier.clock();
+    const plan = planAlerts({
+      matches,
+      complete,
+      favourites: new Set(Prefs.favorites),
+      matchAlerts: Prefs.matchAlerts,
+      kinds: new Set(Prefs.matchAlertKinds),
+      now,
+      scheduled,
+    });
+    for (const { id } of plan.cancel) await Notifier.plugin.cancel(id);
+    for (const alert of plan.schedule) {
+      checkId(alert.id);
+      await Notifier.plugin.schedule(alert, { channel: CHANNELS.matches });
+    }
+    const record = readKickoffRecord(Prefs.sp.getText(PLANNED_KICKOFFS));
+    await Prefs.sp.setText(PLANNED_KICKOFFS, writeKickoffRecord(recordAfter(record, scheduled, plan, now)));
+  };
+  const done = planning.then(run, run);
+  planning = done.catch(() => undefined);
+  return done;
 }
 
 /** Runs the poll once in a background run: never throws, and says whether the run succeeded. */
@@ -164,6 +222,14 @@ export const Notifier = {
     onTap = handler;
   },
 
+  /** The time the alerts are planned against; the device's own unless a tool sets the feed's. */
+  get clock(): () => Date {
+    return clock;
+  },
+  set clock(now: () => Date) {
+    clock = now;
+  },
+
   async init(): Promise<void> {
     await Notifier.plugin.initialize((payload) => {
       if (payload !== undefined) Notifier.onTap?.(payload);
@@ -181,8 +247,8 @@ export const Notifier = {
 
   /**
    * One look at the feed: raises what is new since the last poll and remembers
-   * it. `firstPage` is page 1 of the news when it is already asked for (start-up
-   * shares its own).
+   * it, then plans the alerts of the current and the next matchday. `firstPage`
+   * is page 1 of the news when it is already asked for (start-up shares its own).
    */
   async poll(firstPage?: Promise<ArticlesPage>): Promise<void> {
     await Prefs.sp.reload();
@@ -190,7 +256,28 @@ export const Notifier = {
     const mode = Prefs.newsMode;
     const lastSeen = Prefs.sp.getInt(LAST_ARTICLE_ID);
     await newsPass(favourites, mode, lastSeen, firstPage ?? Api.articles());
-    if (Prefs.matchAlerts && favourites.size > 0) await matchesPass(favourites, new Set(Prefs.matchAlertKinds));
+    if (!Prefs.matchAlerts || favourites.size === 0) {
+      // Nothing to plan: whatever waits goes.
+      await carryOutPlan([], true);
+      return;
+    }
+    const current = await Api.matches();
+    const scheduled = await Notifier.plugin.scheduled();
+    const announced =
+      scheduled === undefined
+        ? new Set<number>()
+        : announcedKickoffs(readKickoffRecord(Prefs.sp.getText(PLANNED_KICKOFFS)), scheduled, Notifier.clock());
+    await matchesPass(current, favourites, new Set(Prefs.matchAlertKinds), announced);
+    if (scheduled !== undefined) await carryOutPlan(matchesToPlan(current, await nextMatchday(current)), true);
+  },
+
+  /**
+   * Plans again from an answer of the current matchday that the app has just
+   * loaded (the matches tab): the alerts of its matches follow it, those of
+   * other matches stay as the last poll left them.
+   */
+  planFrom(current: MatchesData): Promise<void> {
+    return carryOutPlan(matchesToPlan(current), false, true);
   },
 
   /** Registers the periodic poll, keeping a registration that already exists. */
