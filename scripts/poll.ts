@@ -7,6 +7,7 @@
 // whose time has come by the feed's clock are posted first, as the phone
 // would have posted them meanwhile.
 import { config } from '../src/config';
+import { createNotificationService } from '../src/services/notification_service';
 import type { ScheduledNotification } from '../src/services/notification_types';
 import { Notifier } from '../src/services/notifier';
 import { Prefs } from '../src/services/prefs';
@@ -79,7 +80,7 @@ async function run(): Promise<void> {
     console.log(JSON.stringify({ channel, id, title, body, payload, planned: localTime(alert.at) }));
   }
   Notifier.plugin = {
-    async initialize() {},
+    ...createNotificationService(),
     async show(id, title, body, details, payload) {
       console.log(JSON.stringify({ channel: details.channel.id, id, title, body, payload }));
     },
@@ -98,18 +99,12 @@ async function run(): Promise<void> {
     async scheduled() {
       return [...waiting.values()];
     },
-    async requestPermission() {
-      return undefined;
-    },
-    async launchDetails() {
-      return undefined;
-    },
   };
   await Notifier.init();
   await Notifier.poll();
   await keep();
   console.log(`stored in ${prefsFile} (feed time ${localTime(now)}):`);
-  for (const key of ['favorites', 'news_mode', 'match_alerts', 'match_alert_kinds', 'last_article_id', 'match_state', 'planned_kickoffs']) {
+  for (const key of ['favorites', 'news_mode', 'match_alerts', 'match_alert_kinds', 'last_article_id', 'match_state', 'planned_kickoffs', 'last_poll']) {
     const [, value] = (await Prefs.storage.multiGet([`vantaro:${key}`]))[0] ?? [];
     console.log(`  ${key} = ${value ?? '(nothing)'}`);
   }

@@ -6,6 +6,7 @@
 // A notification left for later is an alarm of the library's own. The app
 // holds no exact-alarm permission, so from Android 12 on the library arms an
 // inexact one (setAndAllowWhileIdle), which also goes off in Doze.
+import { applicationId } from 'expo-application';
 import {
   AndroidAudioUsage,
   AndroidImportance,
@@ -16,6 +17,7 @@ import {
   clearLastNotificationResponse,
   getAllScheduledNotificationsAsync,
   getLastNotificationResponse,
+  getPermissionsAsync,
   requestPermissionsAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
@@ -24,6 +26,7 @@ import {
   type NotificationRequest,
   type NotificationResponse as Response,
 } from 'expo-notifications';
+import { Linking } from 'react-native';
 
 import { PALETTE } from '../colours';
 import type { ChannelSettings, NotificationDetails, NotificationService, ScheduledNotification } from './notification_types';
@@ -146,6 +149,24 @@ export function createNotificationService(): NotificationService {
     async requestPermission() {
       const { granted } = await requestPermissionsAsync();
       return granted;
+    },
+
+    // "granted" is false also while the notifications are turned off in the system settings.
+    async permission() {
+      const { granted, canAskAgain } = await getPermissionsAsync();
+      return { granted, canAskAgain };
+    },
+
+    // The app's own notification page (Android 8+), or its settings page where that cannot open.
+    async openSettings() {
+      try {
+        if (applicationId === null) throw new Error('no application id');
+        await Linking.sendIntent('android.settings.APP_NOTIFICATION_SETTINGS', [
+          { key: 'android.provider.extra.APP_PACKAGE', value: applicationId },
+        ]);
+      } catch {
+        await Linking.openSettings();
+      }
     },
 
     async launchDetails() {

@@ -30,6 +30,12 @@ export interface ScheduledNotification {
   readonly payload: string;
 }
 
+/** Whether the app may post notifications, and whether Android still lets it ask. */
+export interface PermissionState {
+  readonly granted: boolean;
+  readonly canAskAgain: boolean;
+}
+
 export interface NotificationService {
   /** Sets the callback for taps while the process runs (the small icon is the package's default). */
   initialize(onTap: (payload: string | undefined) => void): Promise<void>;
@@ -43,6 +49,10 @@ export interface NotificationService {
   scheduled(): Promise<readonly ScheduledNotification[] | undefined>;
   /** Asks for the permission to post notifications: yes, no, or nothing. */
   requestPermission(): Promise<boolean | undefined>;
+  /** The permission as it stands (turned off in the system too); nothing where there is no service. */
+  permission(): Promise<PermissionState | undefined>;
+  /** Opens the app's notification settings in the system. */
+  openSettings(): Promise<void>;
   /** The payload of the notification whose tap launched the app, if one did. */
   launchDetails(): Promise<{ readonly launchedByNotification: boolean; readonly payload?: string } | undefined>;
 }

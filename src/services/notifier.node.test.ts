@@ -9,8 +9,12 @@ import { type RecordingNotifications, type Shown, recordingNotifications } from 
 import { matchNotificationId } from './alert_plan';
 import { Api } from './api';
 import { createNotificationService } from './notification_service';
-import { Notifier, backgroundRun } from './notifier';
+import { CHANNELS, Notifier, backgroundRun } from './notifier';
 import { Prefs } from './prefs';
+
+// When this installation was made, as the phone would tell (nothing in the browser).
+let mockInstalledAt: number | undefined;
+jest.mock('./installation', () => ({ installationTime: async () => mockInstalledAt }));
 
 // --- the feed ---------------------------------------------------------------
 
@@ -89,6 +93,7 @@ beforeEach(async () => {
   notifications = recordingNotifications();
   Notifier.plugin = notifications.service;
   Notifier.clock = () => NOW;
+  mockInstalledAt = undefined;
   Object.assign(feed, { articles: [], matches: [], live: [], next: undefined, status: { articles: 200, matches: 200 }, requests: [] });
   shown = notifications.shown;
 });
@@ -447,6 +452,92 @@ describe('alerts planned from the fixtures', () => {
     feed.matches = [started('17:30')];
     await Notifier.poll();
     expect(shown.map((n) => n.title)).toEqual(['Σέντρα!']);
+  });
+});
+
+// --- a new start -------------------------------------------------------------------
+
+describe("another installation's memory (a restore from a backup)", () => {
+  const OLD_PHONE = 500;
+  const THIS_PHONE = 1000;
+  const state = '{"1":{"k":"ns","h":null,"a":null}}';
+
+  beforeEach(async () => {
+    await given({ favorites: ['aris', 'kelvora'], mode: 'fav', last: 10, state });
+    await Prefs.sp.setInt('poll_installation', OLD_PHONE);
+    feed.articles = [{ id: 12, teams: ['kelvora'] }, { id: 11, teams: ['kelvora'] }];
+    feed.matches = [{ id: 1, kind: 'live', h: 0, a: 0 }];
+  });
+
+  it('makes the first poll silent, as after installing, with the choices kept; alerts come from the next on', async () => {
+    mockInstalledAt = THIS_PHONE;
+    await Notifier.poll();
+    expect(shown).toEqual([]);
+    expect(lastArticleId()).toBe(12);
+    expect(matchState()).toBe('{"1":{"k":"live","h":0,"a":0}}');
+    expect(Prefs.sp.getInt('poll_installation')).toBe(THIS_PHONE);
+    expect([Prefs.favorites, Prefs.newsMode]).toEqual([['aris', 'kelvora'], 'fav']);
+    feed.articles = [{ id: 13, teams: ['aris'] }, { id: 12, teams: ['kelvora'] }];
+    feed.matches = [{ id: 1, kind: 'live', h: 1, a: 0 }];
+    await Notifier.poll();
+    expect(shown.map((n) => n.title)).toEqual(['Τίτλος 13', 'ΓΚΟΛ!']);
+  });
+
+  it.each([
+    ['its own', THIS_PHONE, THIS_PHONE],
+    ['where the platform tells no installation (the browser)', undefined, OLD_PHONE],
+  ])('is no new start when it is %s', async (_name, installedAt, storedAfter) => {
+    mockInstalledAt = installedAt;
+    if (installedAt !== undefined) await Prefs.sp.setInt('poll_installation', installedAt);
+    await Notifier.poll();
+    expect(shown.map((n) => n.title)).toEqual(['Τίτλος 11', 'Τίτλος 12', 'Σέντρα!']);
+    expect(Prefs.sp.getInt('poll_installation')).toBe(storedAfter);
+  });
+
+  it('withdraws the alerts that waited with the backup, and plans afresh', async () => {
+    mockInstalledAt = THIS_PHONE;
+    feed.matches = [{ id: 7 }];
+    const restored = { id: 7, at: new Date(KICKOFF), title: 'Σέντρα!', body: 'Κέλβορα 0 - 0 Άρης', payload: 'matches' };
+    await notifications.service.schedule(restored, { channel: CHANNELS.matches });
+    await notifications.service.schedule({ ...restored, id: 8 }, { channel: CHANNELS.matches });
+    await Prefs.sp.setText('planned_kickoffs', JSON.stringify({ 7: 1, 9: 1 }));
+    notifications.scheduled.length = 0;
+    await Notifier.poll();
+    expect(notifications.cancelled.map((n) => n.id)).toEqual([7, 8]);
+    expect(notifications.scheduled.map((n) => n.id)).toEqual([7]); // armed again on this phone
+    expect(Prefs.sp.getText('planned_kickoffs')).toBe(JSON.stringify({ 7: new Date(KICKOFF).getTime() }));
+  });
+
+  it('with match alerts off, leaves no match state of the other installation to compare with later', async () => {
+    mockInstalledAt = THIS_PHONE;
+    await Prefs.setMatchAlerts(false);
+    await Notifier.poll();
+    expect(matchState()).toBe('{}');
+  });
+
+  it('stays a new start after an empty first page, until a cursor of its own is stored', async () => {
+    mockInstalledAt = THIS_PHONE;
+    feed.articles = [];
+    await Notifier.poll();
+    expect(Prefs.sp.getInt('poll_installation')).toBe(OLD_PHONE);
+    feed.articles = [{ id: 12, teams: ['kelvora'] }];
+    await Notifier.poll();
+    expect(shown).toEqual([]);
+    expect(Prefs.sp.getInt('poll_installation')).toBe(THIS_PHONE);
+  });
+});
+
+describe('the time of the last poll', () => {
+  it('is stored by each poll that ends well, and kept through one that fails', async () => {
+    expect(Notifier.lastPoll).toBeUndefined();
+    await Notifier.poll();
+    expect(Notifier.lastPoll).toEqual(NOW);
+    expect((await stored())['vantaro:last_poll']).toBe(`i:${NOW.getTime()}`);
+    const later = new Date(NOW.getTime() + 15 * 60_000);
+    Notifier.clock = () => later;
+    feed.status.articles = 500;
+    await expect(Notifier.poll()).rejects.toThrow('HTTP 500');
+    expect(Notifier.lastPoll).toEqual(NOW);
   });
 });
 

@@ -2,9 +2,11 @@
 // adapters over stand-ins for the native modules.
 import * as Notifications from 'expo-notifications';
 import * as BackgroundTask from 'expo-background-task';
+import { Linking } from 'react-native';
 import * as TaskManager from 'expo-task-manager';
 
 import { defineBackgroundTask, registerPeriodicTask } from './background.android';
+import { installationTime } from './installation.android';
 import { createNotificationService } from './notification_service.android';
 import type { NotificationService } from './notification_types';
 import { CHANNELS, Notifier } from './notifier';
@@ -24,6 +26,11 @@ jest.mock('expo-notifications', () => ({
   cancelScheduledNotificationAsync: jest.fn(async () => undefined),
   getAllScheduledNotificationsAsync: jest.fn(async () => []),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false, status: 'denied' })),
+}));
+jest.mock('expo-application', () => ({
+  applicationId: 'gr.vantaro.app',
+  getInstallationTimeAsync: jest.fn(async () => new Date(1_766_000_000_000)),
 }));
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskRegisteredAsync: jest.fn() }));
 jest.mock('expo-background-task', () => ({ registerTaskAsync: jest.fn(), BackgroundTaskResult: { Success: 1, Failed: 2 } }));
@@ -79,6 +86,19 @@ describe('Notifier', () => {
   ])('launched by %s gives %s', async (_name, details, expected) => {
     launch = details;
     expect(await Notifier.launchPayload()).toBe(expected);
+  });
+
+  it.each([
+    ['off, and Android still lets the app ask: asks', { granted: false, canAskAgain: true }, 1, 0],
+    ['off, and Android asks no more: opens the settings', { granted: false, canAskAgain: false }, 0, 1],
+    ['on: nothing', { granted: true, canAskAgain: true }, 0, 0],
+  ])('turning notifications on when they are %s', async (_name, permission, requests, settings) => {
+    const recording = recordingNotifications();
+    recording.permissionState = permission;
+    Notifier.plugin = recording.service;
+    expect(await Notifier.notificationsAllowed()).toBe(permission.granted);
+    await Notifier.enableNotifications();
+    expect([recording.requests, recording.settingsOpened]).toEqual([requests, settings]);
   });
 
   it('asks for the permission and ignores the answer', async () => {
@@ -154,6 +174,29 @@ describe('the Android notification service', () => {
     expect(taps).toEqual(['article:3']);
     expect(await android.launchDetails()).toEqual({ launchedByNotification: true, payload: 'matches' });
     expect(await android.launchDetails()).toEqual({ launchedByNotification: false });
+  });
+});
+
+describe('the Android permission and installation', () => {
+  it('tells the permission as it stands, notifications turned off in the system included', async () => {
+    expect(await createNotificationService().permission()).toEqual({ granted: false, canAskAgain: false });
+  });
+
+  it("opens the app's own notification settings, or its settings page where that cannot open", async () => {
+    const sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('no activity'));
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const android = createNotificationService();
+    await android.openSettings();
+    expect(sendIntent).toHaveBeenCalledWith('android.settings.APP_NOTIFICATION_SETTINGS', [
+      { key: 'android.provider.extra.APP_PACKAGE', value: 'gr.vantaro.app' },
+    ]);
+    expect(openSettings).not.toHaveBeenCalled();
+    await android.openSettings();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it("tells the package's first-install time", async () => {
+    expect(await installationTime()).toBe(1_766_000_000_000);
   });
 });
 

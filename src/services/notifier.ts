@@ -14,6 +14,7 @@ import {
 } from './alert_plan';
 import { Api, type ArticlesPage } from './api';
 import { registerPeriodicTask, defineBackgroundTask } from './background';
+import { installationTime } from './installation';
 import { type Json, type JsonObject, isJsonObject, parseJsonMembers } from './json';
 import { createNotificationService } from './notification_service';
 import type { ChannelId, ChannelSettings, NotificationDetails, NotificationService } from './notification_types';
@@ -30,6 +31,10 @@ const NEWS_PER_POLL = 5;
 const LAST_ARTICLE_ID = 'last_article_id';
 const MATCH_STATE = 'match_state';
 const PLANNED_KICKOFFS = 'planned_kickoffs';
+/** When the last poll ended well (ms): shown in the settings, so that a supporter sees whether polls run. */
+const LAST_POLL = 'last_poll';
+/** The installation whose memory the keys above are (its installation time, ms). */
+const POLL_INSTALLATION = 'poll_installation';
 
 let plugin: NotificationService | undefined;
 let onTap: ((payload: string) => void) | undefined;
@@ -94,9 +99,10 @@ function matchEvent(previous: JsonObject | MatchEntry, match: Match): MatchEvent
   return undefined;
 }
 
+/** Raises the new articles and moves the cursor on; says whether a cursor is now stored. */
 async function newsPass(favourites: ReadonlySet<string>, mode: string, lastSeen: number | undefined, firstPage: Promise<ArticlesPage>) {
   const { articles } = await firstPage;
-  if (articles.length === 0) return;
+  if (articles.length === 0) return lastSeen !== undefined;
   const pageMax = Math.max(...articles.map((article) => article.id));
   if (lastSeen !== undefined && mode !== 'off') {
     const fresh = articles.filter(
@@ -107,6 +113,7 @@ async function newsPass(favourites: ReadonlySet<string>, mode: string, lastSeen:
     }
   }
   if (lastSeen === undefined || pageMax > lastSeen) await Prefs.sp.setInt(LAST_ARTICLE_ID, pageMax);
+  return true;
 }
 
 /**
@@ -114,10 +121,16 @@ async function newsPass(favourites: ReadonlySet<string>, mode: string, lastSeen:
  * kick-off in `announced` (by notification id) was told by its planned alert
  * already, so it raises nothing more.
  */
-async function matchesPass(data: MatchesData, favourites: ReadonlySet<string>, kinds: ReadonlySet<string>, announced: ReadonlySet<number>) {
+async function matchesPass(
+  data: MatchesData,
+  favourites: ReadonlySet<string>,
+  kinds: ReadonlySet<string>,
+  announced: ReadonlySet<number>,
+  newStart: boolean,
+) {
   const merged = new Map<number, Match>();
   for (const match of [...data.matches, ...data.live]) merged.set(match.id, match);
-  const state = readMatchState(Prefs.sp.getText(MATCH_STATE));
+  const state = readMatchState(newStart ? undefined : Prefs.sp.getText(MATCH_STATE));
   const followed = (slug: string | undefined) => slug !== undefined && favourites.has(slug);
   for (const match of merged.values()) {
     if (!followed(match.home.slug) && !followed(match.away.slug)) continue;
@@ -153,17 +166,29 @@ const matchesToPlan = (current: MatchesData, next?: MatchesData): readonly Match
 // The plans of one process run one after another, each from what the one before left waiting.
 let planning: Promise<unknown> = Promise.resolve();
 
+interface PlanOptions {
+  /** Whether the matches are all the alerts are planned for (the poll's two matchdays). */
+  readonly complete: boolean;
+  /** First read what the other process stored (the app's copy of the preferences is not the background worker's). */
+  readonly reload?: boolean;
+  /** A new start: what waits and what is remembered were left by another installation, and go. */
+  readonly fresh?: boolean;
+}
+
 /**
  * Plans the alerts from the matches and carries the plan out, then stores
  * what its kick-off alerts wait for; nothing where the platform keeps nothing
- * for later. `reload` first reads what the other process stored (the app's
- * copy of the preferences is not the background worker's).
+ * for later.
  */
-function carryOutPlan(matches: readonly Match[], complete: boolean, reload = false): Promise<void> {
+function carryOutPlan(matches: readonly Match[], { complete, reload = false, fresh = false }: PlanOptions): Promise<void> {
   const run = async () => {
-    const scheduled = await Notifier.plugin.scheduled();
+    let scheduled = await Notifier.plugin.scheduled();
     if (scheduled === undefined) return;
     if (reload) await Prefs.sp.reload();
+    if (fresh) {
+      for (const { id } of scheduled) await Notifier.plugin.cancel(id);
+      scheduled = [];
+    }
     const now = Notifier.clock();
     const plan = planAlerts({
       matches,
@@ -179,7 +204,7 @@ function carryOutPlan(matches: readonly Match[], complete: boolean, reload = fal
       checkId(alert.id);
       await Notifier.plugin.schedule(alert, { channel: CHANNELS.matches });
     }
-    const record = readKickoffRecord(Prefs.sp.getText(PLANNED_KICKOFFS));
+    const record = readKickoffRecord(fresh ? undefined : Prefs.sp.getText(PLANNED_KICKOFFS));
     await Prefs.sp.setText(PLANNED_KICKOFFS, writeKickoffRecord(recordAfter(record, scheduled, plan, now)));
   };
   const done = planning.then(run, run);
@@ -222,6 +247,12 @@ export const Notifier = {
     onTap = handler;
   },
 
+  /** When the last poll ended well, as stored (a background poll's seen after a reload). */
+  get lastPoll(): Date | undefined {
+    const at = Prefs.sp.getInt(LAST_POLL);
+    return at === undefined ? undefined : new Date(at);
+  },
+
   /** The time the alerts are planned against; the device's own unless a tool sets the feed's. */
   get clock(): () => Date {
     return clock;
@@ -252,23 +283,34 @@ export const Notifier = {
    */
   async poll(firstPage?: Promise<ArticlesPage>): Promise<void> {
     await Prefs.sp.reload();
+    // Android's backup brings the poll's memory to a new phone (or a new
+    // installation) with the choices: there it is another installation's, and
+    // the first poll starts anew, silent, as after installing.
+    const installation = await installationTime();
+    const newStart = installation !== undefined && Prefs.sp.getInt(POLL_INSTALLATION) !== installation;
     const favourites = new Set(Prefs.favorites);
     const mode = Prefs.newsMode;
-    const lastSeen = Prefs.sp.getInt(LAST_ARTICLE_ID);
-    await newsPass(favourites, mode, lastSeen, firstPage ?? Api.articles());
+    const lastSeen = newStart ? undefined : Prefs.sp.getInt(LAST_ARTICLE_ID);
+    const cursorStored = await newsPass(favourites, mode, lastSeen, firstPage ?? Api.articles());
     if (!Prefs.matchAlerts || favourites.size === 0) {
-      // Nothing to plan: whatever waits goes.
-      await carryOutPlan([], true);
-      return;
+      // Nothing to plan: whatever waits goes. A new start leaves no old match state to compare with later.
+      if (newStart) await Prefs.sp.setText(MATCH_STATE, '{}');
+      await carryOutPlan([], { complete: true, fresh: newStart });
+    } else {
+      const current = await Api.matches();
+      const scheduled = await Notifier.plugin.scheduled();
+      const announced =
+        scheduled === undefined || newStart
+          ? new Set<number>()
+          : announcedKickoffs(readKickoffRecord(Prefs.sp.getText(PLANNED_KICKOFFS)), scheduled, Notifier.clock());
+      await matchesPass(current, favourites, new Set(Prefs.matchAlertKinds), announced, newStart);
+      if (scheduled !== undefined) {
+        await carryOutPlan(matchesToPlan(current, await nextMatchday(current)), { complete: true, fresh: newStart });
+      }
     }
-    const current = await Api.matches();
-    const scheduled = await Notifier.plugin.scheduled();
-    const announced =
-      scheduled === undefined
-        ? new Set<number>()
-        : announcedKickoffs(readKickoffRecord(Prefs.sp.getText(PLANNED_KICKOFFS)), scheduled, Notifier.clock());
-    await matchesPass(current, favourites, new Set(Prefs.matchAlertKinds), announced);
-    if (scheduled !== undefined) await carryOutPlan(matchesToPlan(current, await nextMatchday(current)), true);
+    // The memory is this installation's once its cursor is (an empty first page leaves the old one).
+    if (newStart && cursorStored) await Prefs.sp.setInt(POLL_INSTALLATION, installation);
+    await Prefs.sp.setInt(LAST_POLL, Notifier.clock().getTime());
   },
 
   /**
@@ -277,7 +319,20 @@ export const Notifier = {
    * other matches stay as the last poll left them.
    */
   planFrom(current: MatchesData): Promise<void> {
-    return carryOutPlan(matchesToPlan(current), false, true);
+    return carryOutPlan(matchesToPlan(current), { complete: false, reload: true });
+  },
+
+  /** Whether notifications reach the user (not turned off in the system); nothing where there is no notification service. */
+  async notificationsAllowed(): Promise<boolean | undefined> {
+    return (await Notifier.plugin.permission())?.granted;
+  },
+
+  /** Asks for the permission again where Android still lets the app ask, and otherwise opens the app's notification settings. */
+  async enableNotifications(): Promise<void> {
+    const permission = await Notifier.plugin.permission();
+    if (permission === undefined || permission.granted) return;
+    if (permission.canAskAgain) await Notifier.plugin.requestPermission();
+    else await Notifier.plugin.openSettings();
   },
 
   /** Registers the periodic poll, keeping a registration that already exists. */

@@ -1,8 +1,9 @@
 // A notification service for tests that keeps what the platform would: the
 // notifications shown, those waiting for their time (one per id, a later one
-// replacing it), and those withdrawn. `fire` plays the platform's part when
-// time has moved on: every waiting notification whose time has come is shown.
-import type { ChannelId, NotificationService, ScheduledNotification } from '../services/notification_types';
+// replacing it), those withdrawn, and the permission. `fire` plays the
+// platform's part when time has moved on: every waiting notification whose
+// time has come is shown.
+import type { ChannelId, NotificationService, PermissionState, ScheduledNotification } from '../services/notification_types';
 
 export interface Shown {
   readonly id: number;
@@ -29,6 +30,13 @@ export interface RecordingNotifications {
   readonly cancelled: Waiting[];
   /** The show call of this index (counted from 0) fails; -1 for none. */
   refuseShowAt: number;
+  /** The permission as the system holds it; a request sets `granted` to `answer`. */
+  permissionState: PermissionState;
+  /** What the user answers to a permission request. */
+  answer: boolean;
+  /** How many times the permission was asked for, and the app's notification settings opened. */
+  requests: number;
+  settingsOpened: number;
   /** Shows every waiting notification whose time is at or before `now`, the earliest first. */
   fire(now: Date): void;
 }
@@ -40,6 +48,10 @@ export function recordingNotifications(): RecordingNotifications {
     scheduled: [],
     cancelled: [],
     refuseShowAt: -1,
+    permissionState: { granted: true, canAskAgain: true },
+    answer: true,
+    requests: 0,
+    settingsOpened: 0,
     fire(now) {
       const due = [...recording.waiting.values()]
         .filter(({ at }) => at.getTime() <= now.getTime())
@@ -70,7 +82,15 @@ export function recordingNotifications(): RecordingNotifications {
         return [...recording.waiting.values()];
       },
       async requestPermission() {
-        return true;
+        recording.requests += 1;
+        recording.permissionState = { ...recording.permissionState, granted: recording.answer };
+        return recording.answer;
+      },
+      async permission() {
+        return recording.permissionState;
+      },
+      async openSettings() {
+        recording.settingsOpened += 1;
       },
       async launchDetails() {
         return undefined;
