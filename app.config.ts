@@ -62,12 +62,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: androidVersionCode(VERSION),
     predictiveBackGestureEnabled: false,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
-    // Defaults of the template and of libraries that the app never uses; README: Permissions.
+    // Defaults of the template and of libraries that the app never uses; the
+    // planned match alerts use Android's inexact alarms, so no library may
+    // bring in the exact ones. README: Permissions.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.FOREGROUND_SERVICE',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.USE_EXACT_ALARM',
       'com.google.android.c2dm.permission.RECEIVE',
       ...LAUNCHER_BADGE_PERMISSIONS,
     ],

@@ -356,11 +356,12 @@ test('a club\'s page shows its next match or last result and its standing above 
   await page.screenshot({ path: test.info().outputPath('club.png') });
 });
 
-test('the match alerts offer their three kinds, written at once, hidden with the switch off', async ({ page }) => {
+test('the match alerts offer their kinds, the reminder off at first, written at once, hidden with the switch off', async ({ page }) => {
   await startApp(page);
   await tab(page, 'Ρυθμίσεις').click();
   const kinds = ['Σέντρα', 'Γκολ', 'Τελικό αποτέλεσμα'];
   for (const name of kinds) await expect(page.getByRole('checkbox', { name, exact: true })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Υπενθύμιση πριν τη σέντρα', exact: true })).not.toBeChecked();
   await page.getByRole('checkbox', { name: 'Γκολ', exact: true }).click();
   await expect(page.getByRole('checkbox', { name: 'Γκολ', exact: true })).not.toBeChecked();
   expect(await page.evaluate(() => localStorage.getItem('vantaro:match_alert_kinds'))).toBe('l:["kickoff","final"]');

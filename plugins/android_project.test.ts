@@ -63,7 +63,9 @@ describe('the manifest', () => {
       expect.arrayContaining([
         'android.permission.FOREGROUND_SERVICE',
         'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SCHEDULE_EXACT_ALARM',
         'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.USE_EXACT_ALARM',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'com.google.android.c2dm.permission.RECEIVE',
         'com.sec.android.provider.badge.permission.READ',

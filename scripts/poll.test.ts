@@ -57,6 +57,33 @@ it('with goal alerts off in its file, raises the kick-offs and the final results
   expect(titles).not.toContain('ΓΚΟΛ!');
 }, 120_000);
 
+it('prints the alerts it plans and withdraws; a planned kick-off comes at its time, once', async () => {
+  const prefs = path.join(mkdtempSync(path.join(tmpdir(), 'vantaro-poll-')), 'prefs.json');
+  writeFileSync(prefs, JSON.stringify({ 'vantaro:match_alert_kinds': 'l:["reminder","kickoff"]' }));
+  const lines = async () => (await runPoll(prefs)).stdout.split('\n');
+  const setClock = (date: Date) => fetch(`${server.url}/dev/clock?set=${date.toISOString()}`, { method: 'POST' });
+  const posted = (output: readonly string[]) =>
+    output.filter((line) => line.startsWith('{')).map((line): unknown => JSON.parse(line)).filter((alert) => Reflect.get(Object(alert), 'channel') === 'matches');
+
+  const planned = (await lines()).filter((line) => line.startsWith('scheduled '));
+  const kickoff = planned.map((line) => /^scheduled (\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d) Σέντρα!: (.+ 0 - 0 .+)$/.exec(line)).find((found) => found !== null);
+  expect(planned.some((line) => /^scheduled \S+ \S+ Σε 30′ η σέντρα: .+ 0 - 0 .+$/.test(line))).toBe(true);
+  if (!kickoff) throw new Error(`no kick-off planned in ${planned.join('; ')}`);
+  const [, year, month, day, hour, minute, body] = kickoff.map(String);
+  const time = new Date(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute)); // the machine's local time
+
+  await setClock(new Date(time.getTime() - 10 * 60_000));
+  expect(posted(await lines())).toEqual([expect.objectContaining({ title: 'Σε 30′ η σέντρα', body, payload: 'matches' })]);
+  await setClock(new Date(time.getTime() + 5 * 60_000));
+  expect(posted(await lines())).toEqual([expect.objectContaining({ title: 'Σέντρα!', body, payload: 'matches' })]);
+
+  const stored = JSON.parse(readFileSync(prefs, 'utf8'));
+  writeFileSync(prefs, JSON.stringify({ ...stored, 'vantaro:favorites': 'l:[]' }));
+  const withdrawn = (await lines()).filter((line) => line.startsWith('cancelled '));
+  expect(withdrawn.length).toBeGreaterThan(0);
+  for (const line of withdrawn) expect(line).toMatch(/^cancelled (Σέντρα!|Σε 30′ η σέντρα): .+ 0 - 0 .+$/);
+}, 120_000);
+
 it('with a damaged preference file, keeps it beside, polls from an empty store and leaves a sound file', async () => {
   const prefs = path.join(mkdtempSync(path.join(tmpdir(), 'vantaro-poll-')), 'prefs.json');
   writeFileSync(prefs, 'garbage{');

@@ -60,7 +60,7 @@ export function useTimer(): Timer {
  * whether it is in the background now, and how many times it has come back
  * to the foreground (from any other state) since the component was made.
  */
-function useForeground(onBackground: () => void): { readonly inBackground: () => boolean; readonly returns: number } {
+export function useForeground(onBackground: () => void = () => undefined): { readonly inBackground: () => boolean; readonly returns: number } {
   const state = useRef(Lifecycle.currentState);
   const [returns, setReturns] = useState(0);
   const leave = useRef(onBackground);

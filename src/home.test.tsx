@@ -7,7 +7,9 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { VantaroApp, navKey, payloadArticleId } from './main';
 import { Article, MatchesData } from './models';
 import { Api } from './services/api';
-import { type NotificationService, Notifier } from './services/notifier';
+import { createNotificationService } from './services/notification_service';
+import type { NotificationService } from './services/notification_types';
+import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
 import { jsonObject } from './test/fixtures';
 
@@ -22,8 +24,7 @@ const json = jsonObject;
 
 let launch: string | undefined;
 const service: NotificationService = {
-  async initialize() {},
-  async show() {},
+  ...createNotificationService(),
   async requestPermission() {
     return true;
   },

@@ -1,10 +1,13 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Platform, StyleSheet } from 'react-native';
 
 import { MatchesData } from '../models';
 import { Api } from '../services/api';
 import { isJsonObject, parseJson } from '../services/json';
+import { createNotificationService } from '../services/notification_service';
+import { Notifier } from '../services/notifier';
 import { Prefs } from '../services/prefs';
+import { recordingNotifications } from '../test/notifications';
 import { renderWithProviders } from '../test/render';
 import { IDLE_REFRESH_MS, LIVE_REFRESH_MS } from '../services/queries';
 import { MatchesScreen } from './matches_screen';
@@ -127,6 +130,46 @@ describe('followed clubs', () => {
     fetchMatches.mockResolvedValue(matchday());
     await open();
     expect(weight('Ομάδα kelvora')).toBe('500');
+  });
+});
+
+describe('the alerts planned from the matchday', () => {
+  const inHours = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
+  let notifications = recordingNotifications();
+  const waiting = () => [...notifications.waiting.values()].map(({ id, at, title }) => [id, at.toISOString(), title]);
+  beforeEach(() => {
+    notifications = recordingNotifications();
+    Notifier.plugin = notifications.service;
+  });
+  afterEach(() => {
+    Notifier.plugin = createNotificationService();
+  });
+
+  it("plans at each load of the current matchday, for the followed clubs' matches, and not from another matchday", async () => {
+    const kickoff = inHours(2);
+    const moved = inHours(3);
+    fetchMatches
+      .mockResolvedValueOnce(matchday({ matches: [match(1, 'kelvora', 'ammoudia', { kickoff }), match(2, 'myrtia', 'zefyros', { kickoff })] }))
+      .mockResolvedValueOnce(matchday({ round: 6, matches: [match(1, 'kelvora', 'ammoudia', { kickoff: moved })] }))
+      .mockResolvedValue(matchday({ matches: [match(1, 'kelvora', 'ammoudia', { kickoff: moved })] }));
+    await open();
+    await waitFor(() => expect(waiting()).toEqual([[1, kickoff, 'Σέντρα!']]));
+    await user().press(button('Επόμενη αγωνιστική'));
+    await settle();
+    expect(screen.getByText('6η αγωνιστική')).toBeOnTheScreen();
+    expect(waiting()).toEqual([[1, kickoff, 'Σέντρα!']]);
+    await user().press(button('Τρέχουσα αγωνιστική'));
+    await waitFor(() => expect(waiting()).toEqual([[1, moved, 'Σέντρα!']]));
+  });
+
+  it('plans nothing where the platform keeps nothing for later, and asks for nothing more', async () => {
+    Notifier.plugin = createNotificationService();
+    const scheduled = jest.spyOn(Notifier.plugin, 'schedule');
+    fetchMatches.mockResolvedValue(matchday({ matches: [match(1, 'kelvora', 'ammoudia', { kickoff: inHours(2) })] }));
+    await open();
+    await settle();
+    expect(scheduled).not.toHaveBeenCalled();
+    expect(fetchMatches.mock.calls).toEqual([[undefined]]);
   });
 });
 

@@ -7,6 +7,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useQuery } from '../data';
 import type { Match, MatchesData } from '../models';
+import { Notifier } from '../services/notifier';
 import { IDLE_REFRESH_MS, LIVE_REFRESH_MS, matchesQuery } from '../services/queries';
 import { useFollowedMatch } from '../state';
 import { useAppTheme } from '../theme';
@@ -21,11 +22,17 @@ const isLive = (data: MatchesData | undefined): boolean =>
 
 // The matchday asked for, and the refresh: a chain of one-shot timers, 30 s
 // while something is live and 60 s otherwise, stopped in the background.
-// The matchday shown stays until the one asked for answers.
+// The matchday shown stays until the one asked for answers. Each answer of
+// the current matchday plans the alerts of its matches again, so a kick-off
+// moved in the feed moves its alert within a minute while the app is open.
 function useMatches() {
   const [requestedRound, go] = useState<number | undefined>(undefined); // absent: the feed picks the current matchday
   const matches = useQuery(matchesQuery(requestedRound), {
     refreshAfter: ({ shown }) => (isLive(shown) ? LIVE_REFRESH_MS : IDLE_REFRESH_MS),
+    onAnswer: (answer) => {
+      // A failed plan changes nothing on screen; the next load or poll plans again.
+      if (answer.round === answer.currentRound) Notifier.planFrom(answer).catch(() => undefined);
+    },
   });
   return { ...matches, go };
 }

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { type AppStateStatus, AppState as Lifecycle, Linking, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { Meta } from '../models';
 import { Api } from '../services/api';
+import { createNotificationService } from '../services/notification_service';
 import { Notifier } from '../services/notifier';
 import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
@@ -13,6 +14,7 @@ import { renderWithProviders } from '../test/render';
 import { PALETTE } from '../colours';
 import { SettingsScreen } from './settings_screen';
 import { freshPrefs, jsonObject, refusingStorage } from '../test/fixtures';
+import { type RecordingNotifications, recordingNotifications } from '../test/notifications';
 
 const clubs = [
   { slug: 'kelvora', name: 'ΑΣ Κέλβορα', short: 'Κέλβορα', logo: 'https://x.test/k.png' },
@@ -174,15 +176,35 @@ describe('notifications', () => {
 });
 
 describe('which match alerts', () => {
-  const KINDS = ['Σέντρα', 'Γκολ', 'Τελικό αποτέλεσμα'];
+  const KINDS = ['Υπενθύμιση πριν τη σέντρα', 'Σέντρα', 'Γκολ', 'Τελικό αποτέλεσμα'];
+  // Every kind but the reminder.
+  const DEFAULT = KINDS.slice(1);
   const checked = () => KINDS.filter((name) => screen.queryByRole('checkbox', { name, checked: true }) !== null);
 
   it.each([
     ['normal mode', false],
     ['onboarding', true],
-  ])('in %s: three check rows under the switch, all on when nothing is stored', (_name, onboarding) => {
+  ])('in %s: four check rows under the switch, all but the reminder on when nothing is stored', (_name, onboarding) => {
     renderWithProviders(<SettingsScreen onboarding={onboarding} />);
-    expect(checked()).toEqual(KINDS);
+    expect(KINDS.map((name) => screen.getByRole('checkbox', { name }))).toHaveLength(4);
+    expect(checked()).toEqual(DEFAULT);
+  });
+
+  it.each([
+    ['nothing stored', undefined, ['reminder', 'kickoff', 'goal', 'final']],
+    ['a choice stored before the reminder was offered', 'l:["kickoff","final"]', ['reminder', 'kickoff', 'final']],
+    ['a choice of kinds it does not know', 'l:["penalty"]', ['reminder', 'kickoff', 'goal', 'final']],
+  ])('with %s, the reminder is off until ticked, then stored beside the others', async (_name, stored, after) => {
+    if (stored !== undefined) await AsyncStorage.setItem('vantaro:match_alert_kinds', stored);
+    await act(async () => {
+      Prefs.reset();
+      await Prefs.init();
+    });
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    expect(screen.getByRole('checkbox', { name: 'Υπενθύμιση πριν τη σέντρα', checked: false })).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('checkbox', { name: 'Υπενθύμιση πριν τη σέντρα' }));
+    expect(await AsyncStorage.getItem('vantaro:match_alert_kinds')).toBe(`l:${JSON.stringify(after)}`);
+    expect(await screen.findByRole('checkbox', { name: 'Υπενθύμιση πριν τη σέντρα', checked: true })).toBeOnTheScreen();
   });
 
   it('writes each change at once, in the order of the three kinds', async () => {
@@ -241,14 +263,125 @@ describe('which match alerts', () => {
   it.each([
     ['an unreadable choice', 'b:1'],
     ['a list of kinds none of which it knows', 'l:["penalty","card"]'],
-  ])('shows %s as all three', async (_name, stored) => {
+  ])('shows %s as every kind but the reminder', async (_name, stored) => {
     await AsyncStorage.setItem('vantaro:match_alert_kinds', stored);
     await act(async () => {
       Prefs.reset();
       await Prefs.init();
     });
     renderWithProviders(<SettingsScreen onboarding={false} />);
-    expect(checked()).toEqual(KINDS);
+    expect(checked()).toEqual(DEFAULT);
+  });
+});
+
+describe('notifications and the system', () => {
+  const OFF = 'Οι ειδοποιήσεις είναι απενεργοποιημένες';
+  let notifications: RecordingNotifications;
+  let lifecycle: (state: AppStateStatus) => void = () => undefined;
+  const backAgain = () =>
+    act(async () => {
+      lifecycle('background');
+      lifecycle('active');
+    });
+
+  beforeEach(() => {
+    notifications = recordingNotifications();
+    Notifier.plugin = notifications.service;
+    jest.spyOn(Lifecycle, 'addEventListener').mockImplementation((_type, listener) => {
+      lifecycle = listener;
+      return { remove: () => undefined };
+    });
+  });
+  afterEach(() => {
+    Notifier.plugin = createNotificationService();
+  });
+
+  it('says so above the alert rows when notifications are off, the rows keeping their choices', async () => {
+    notifications.permissionState = { granted: false, canAskAgain: false };
+    await Prefs.setMatchAlertKinds(['reminder', 'final']);
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    expect(await screen.findByText(OFF)).toBeOnTheScreen();
+    const texts = screen.getAllByText(/./).map((node) => node.props.children);
+    expect(texts.indexOf(OFF)).toBeGreaterThan(texts.indexOf('Ειδοποιήσεις'));
+    expect(texts.indexOf(OFF)).toBeLessThan(texts.indexOf('Όλες οι ειδήσεις'));
+    expect(selectedModes()).toEqual(['Όλες οι ειδήσεις']);
+    expect(screen.getByRole('switch', { name: 'Αγώνες των ομάδων μου', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Υπενθύμιση πριν τη σέντρα', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Τελικό αποτέλεσμα', checked: true })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['allowed', { granted: true, canAskAgain: true }, false],
+    ['not asked yet', { granted: false, canAskAgain: true }, true],
+  ])('when %s, in normal mode only', async (_name, permission, shown) => {
+    notifications.permissionState = permission;
+    const { unmount } = renderWithProviders(<SettingsScreen onboarding={false} />);
+    await act(async () => undefined);
+    expect(screen.queryByText(OFF) !== null).toBe(shown);
+    unmount();
+    renderWithProviders(<SettingsScreen onboarding onDone={() => undefined} />);
+    await act(async () => undefined);
+    expect(screen.queryByText(OFF)).toBeNull();
+  });
+
+  it('says nothing where there is no notification service (the browser)', async () => {
+    Notifier.plugin = createNotificationService();
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    await act(async () => undefined);
+    expect(screen.queryByText(OFF)).toBeNull();
+  });
+
+  it('"Ενεργοποίηση" asks again where Android still lets the app ask, and a yes shows at once', async () => {
+    notifications.permissionState = { granted: false, canAskAgain: true };
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    await userEvent.setup().press(await screen.findByRole('button', { name: 'Ενεργοποίηση' }));
+    expect(notifications.requests).toBe(1);
+    expect(notifications.settingsOpened).toBe(0);
+    await waitFor(() => expect(screen.queryByText(OFF)).toBeNull());
+  });
+
+  it('"Ενεργοποίηση" otherwise opens the notification settings; back in the app, it looks again', async () => {
+    notifications.permissionState = { granted: false, canAskAgain: false };
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    await userEvent.setup().press(await screen.findByRole('button', { name: 'Ενεργοποίηση' }));
+    expect(notifications.settingsOpened).toBe(1);
+    expect(notifications.requests).toBe(0);
+    expect(screen.getByText(OFF)).toBeOnTheScreen();
+    notifications.permissionState = { granted: true, canAskAgain: false }; // turned on in the system settings
+    await backAgain();
+    expect(screen.queryByText(OFF)).toBeNull();
+    notifications.permissionState = { granted: false, canAskAgain: false }; // and off again, from the shade
+    await backAgain();
+    expect(screen.getByText(OFF)).toBeOnTheScreen();
+  });
+
+  it('a refusal at "Συνέχεια" still finishes onboarding', async () => {
+    notifications.answer = false;
+    const onDone = jest.fn();
+    renderWithProviders(<SettingsScreen onboarding onDone={onDone} />);
+    await act(async () => undefined);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Συνέχεια' }));
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(notifications.requests).toBe(1);
+    expect(Prefs.onboarded).toBe(true);
+  });
+
+  it('tells when the last poll ran, from the time the poll stored, and none before the first', async () => {
+    renderWithProviders(<SettingsScreen onboarding={false} />);
+    await act(async () => undefined);
+    expect(screen.getByText('Δεν έχει γίνει ακόμη έλεγχος')).toBeOnTheScreen();
+    // A background poll, in its own process, stores its time: seen once the app comes back.
+    await AsyncStorage.setItem('vantaro:last_poll', `i:${Date.now() - 5 * 60_000}`);
+    await backAgain();
+    expect(await screen.findByText('Τελευταίος έλεγχος: πριν 5′')).toBeOnTheScreen();
+    const texts = screen.getAllByText(/./).map((node) => node.props.children);
+    expect(texts.indexOf('Τελευταίος έλεγχος: πριν 5′')).toBeGreaterThan(texts.indexOf('Τελικό αποτέλεσμα'));
+  });
+
+  it('says nothing of the last poll on the onboarding page', async () => {
+    renderWithProviders(<SettingsScreen onboarding onDone={() => undefined} />);
+    await act(async () => undefined);
+    expect(screen.queryByText('Δεν έχει γίνει ακόμη έλεγχος')).toBeNull();
   });
 });
 

@@ -2,17 +2,21 @@
 // the site's pages; on a first launch, the onboarding page that ends with the
 // permission request. What it shows comes from the stored preferences and the
 // metadata, and is drawn again whenever they change, wherever the change came from.
-import { useState } from 'react';
+// The tab also tells when notifications are turned off in the system, and
+// when the last poll ran.
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { config } from '../config';
+import { useForeground, useOpen } from '../data';
 import type { Club } from '../models';
 import { useAppNavigation } from '../navigation';
 import { Notifier } from '../services/notifier';
 import { type MatchAlertKind, type NewsMode, Prefs, orderedKinds, toggledFavorites } from '../services/prefs';
 import { AppState, useAppState, usePrefs } from '../state';
 import { useAppTheme } from '../theme';
+import { timeAgo } from '../widgets/article_card';
 import { ChoiceRow } from '../widgets/choice_row';
 import { Logo } from '../widgets/club_visuals';
 import { ErrorRetry } from '../widgets/first_load';
@@ -28,6 +32,7 @@ const NEWS_MODES: readonly { readonly value: NewsMode; readonly label: string }[
 ];
 
 const ALERT_KINDS: readonly { readonly kind: MatchAlertKind; readonly label: string }[] = [
+  { kind: 'reminder', label: 'Υπενθύμιση πριν τη σέντρα' },
   { kind: 'kickoff', label: 'Σέντρα' },
   { kind: 'goal', label: 'Γκολ' },
   { kind: 'final', label: 'Τελικό αποτέλεσμα' },
@@ -135,6 +140,46 @@ function ClubGrid({
   );
 }
 
+/**
+ * Whether notifications reach the user, asked when the page opens and each
+ * time the app comes back to the foreground (the system setting may have
+ * changed meanwhile); nothing while unknown or where there is no notification
+ * service. Each look also reloads the preferences, for the background poll's
+ * last time.
+ */
+function useNotificationsAllowed(): { readonly allowed: boolean | undefined; readonly check: () => void } {
+  const { returns } = useForeground();
+  const isOpen = useOpen();
+  const [allowed, setAllowed] = useState<boolean>();
+  const check = useCallback(() => {
+    Notifier.notificationsAllowed().then(
+      (now) => {
+        if (isOpen()) setAllowed(now);
+      },
+      () => undefined,
+    );
+  }, [isOpen]);
+  useEffect(() => {
+    check();
+    Prefs.sp.reload().catch(() => undefined);
+  }, [check, returns]);
+  return { allowed, check };
+}
+
+function NotificationsOff({ onEnable }: { readonly onEnable: () => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.off, { backgroundColor: colors.surfaceVariant }]}>
+      <Text accessibilityLiveRegion="polite" style={[styles.offText, { color: colors.onSurfaceVariant }]}>
+        Οι ειδοποιήσεις είναι απενεργοποιημένες
+      </Text>
+      <Button mode="text" hitSlop={BUTTON_SLOP} onPress={onEnable}>
+        Ενεργοποίηση
+      </Button>
+    </View>
+  );
+}
+
 export interface SettingsScreenProps {
   readonly onboarding: boolean;
   /** Called once onboarding is finished; only the onboarding page gives it. */
@@ -145,17 +190,19 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
   const navigation = useAppNavigation();
   const { colors } = useAppTheme();
   const clubs = useAppState((state) => state.meta?.clubs) ?? [];
-  const { favourites, newsMode, matchAlerts, alertKinds } = usePrefs((prefs) => ({
+  const { favourites, newsMode, matchAlerts, alertKinds, lastPoll } = usePrefs((prefs) => ({
     favourites: new Set(prefs.favorites),
     newsMode: prefs.newsMode,
     matchAlerts: prefs.matchAlerts,
     alertKinds: new Set(prefs.matchAlertKinds),
+    lastPoll: Notifier.lastPoll?.getTime(),
   }));
+  const notifications = useNotificationsAllowed();
 
   const toggle = (slug: string) => run(() => Prefs.setFavorites(toggledFavorites(Prefs.favorites, slug)));
   const chooseNewsMode = (mode: NewsMode) => run(() => Prefs.setNewsMode(mode));
   const setMatchAlerts = (on: boolean) => run(() => Prefs.setMatchAlerts(on));
-  // Written at once, as the three kinds in their order (a kind it does not know is let go).
+  // Written at once, as the kinds in their order (a kind it does not know is let go).
   const toggleKind = (kind: MatchAlertKind) => {
     const next = new Set(alertKinds);
     if (!next.delete(kind)) next.add(kind);
@@ -177,6 +224,12 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
       onDone?.();
     });
   const openLink = (url: string) => run(() => openOutside(url));
+  // A new answer shows at once; from the system settings the return to the app looks again.
+  const enable = () =>
+    run(async () => {
+      await Notifier.enableNotifications();
+      notifications.check();
+    });
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
@@ -202,6 +255,8 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
       <Text accessibilityRole="header" style={styles.heading}>
         Ειδοποιήσεις
       </Text>
+      {/* The choices below stay as they are: they apply again once notifications are back on. */}
+      {!onboarding && notifications.allowed === false ? <NotificationsOff onEnable={enable} /> : null}
       <View accessibilityRole="radiogroup" accessibilityLabel="Ειδοποιήσεις ειδήσεων">
         {NEWS_MODES.map(({ value, label }) => (
           <ChoiceRow key={value} kind="radio" label={label} checked={newsMode === value} onPress={() => chooseNewsMode(value)} />
@@ -242,6 +297,11 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
           ) : null}
         </View>
       ) : null}
+      {onboarding ? null : (
+        <Text style={[styles.lastPoll, { color: colors.muted }]}>
+          {lastPoll === undefined ? 'Δεν έχει γίνει ακόμη έλεγχος' : `Τελευταίος έλεγχος: ${timeAgo(new Date(lastPoll))}`}
+        </Text>
+      )}
 
       {onboarding ? (
         <PointerArea style={styles.continue} onPress={finish}>
@@ -304,6 +364,9 @@ const styles = StyleSheet.create({
   switchSubtitle: { fontSize: 14 },
   kinds: { paddingLeft: 16 },
   noKinds: { paddingHorizontal: 16, paddingBottom: 8 },
+  off: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, marginHorizontal: 16, marginVertical: 8, paddingLeft: 16, paddingVertical: 4 },
+  offText: { flex: 1 },
+  lastPoll: { fontSize: 14, marginHorizontal: 16, marginTop: 4, marginBottom: 12 },
   continue: { margin: 16 },
   continueLabel: { fontSize: 16 },
   unsaved: { marginTop: 8, textAlign: 'center' },

@@ -5,15 +5,22 @@ import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { config } from '../config';
+import { type RecordingNotifications, type Shown, recordingNotifications } from '../test/notifications';
+import { matchNotificationId } from './alert_plan';
 import { Api } from './api';
-import { type NotificationService, Notifier, backgroundRun, matchNotificationId } from './notifier';
+import { createNotificationService } from './notification_service';
+import { CHANNELS, Notifier, backgroundRun } from './notifier';
 import { Prefs } from './prefs';
+
+// When this installation was made, as the phone would tell (nothing in the browser).
+let mockInstalledAt: number | undefined;
+jest.mock('./installation', () => ({ installationTime: async () => mockInstalledAt }));
 
 // --- the feed ---------------------------------------------------------------
 
 type ArticleFixture = { id: number; teams?: string[] };
 type Side = { slug?: string; name: string };
-type MatchFixture = { id: number; kind?: string; h?: number | null; a?: number | null; home?: Side; away?: Side };
+type MatchFixture = { id: number; kind?: string; h?: number | null; a?: number | null; home?: Side; away?: Side; kickoff?: string };
 
 const KEL: Side = { slug: 'kelvora', name: 'Κέλβορα' };
 const ARIS: Side = { slug: 'aris', name: 'Άρης' };
@@ -23,6 +30,8 @@ const feed = {
   articles: [] as ArticleFixture[] | string,
   matches: [] as MatchFixture[],
   live: [] as MatchFixture[],
+  /** The next matchday's matches; while absent, answers carry no matchday numbers, so none is asked for. */
+  next: undefined as MatchFixture[] | undefined,
   status: { articles: 200, matches: 200 } as Record<string, number>,
   requests: [] as string[],
 };
@@ -30,20 +39,28 @@ const feed = {
 const articleJson = ({ id, teams = [] }: ArticleFixture) => ({
   id, title: `Τίτλος ${id}`, summary: `Περίληψη ${id}`, teams, created_at: '2026-12-19T12:00:00+02:00',
 });
-const matchJson = ({ id, kind = 'ns', h = null, a = null, home = KEL, away = ARIS }: MatchFixture) => ({
-  id, kind, home_score: h, away_score: a, kickoff: '2026-12-19T17:00:00+02:00', home, away,
+const KICKOFF = '2026-12-19T17:00:00+02:00';
+/** The time the alerts are planned against: an hour before the fixtures' kick-off. */
+const NOW = new Date('2026-12-19T16:00:00+02:00');
+const matchJson = ({ id, kind = 'ns', h = null, a = null, home = KEL, away = ARIS, kickoff = KICKOFF }: MatchFixture) => ({
+  id, kind, home_score: h, away_score: a, kickoff, home, away,
 });
 
 let server: Server;
 beforeAll(async () => {
   server = createServer((req, res) => {
-    const route = new URL(req.url ?? '', 'http://x').searchParams.get('r') ?? '';
-    feed.requests.push(route);
+    const query = new URL(req.url ?? '', 'http://x').searchParams;
+    const route = query.get('r') ?? '';
+    const round = query.get('round');
+    feed.requests.push(round === null ? route : `${route}:${round}`);
     res.statusCode = feed.status[route] ?? 200;
     if (route === 'articles') {
       res.end(typeof feed.articles === 'string' ? feed.articles : JSON.stringify({ items: feed.articles.map(articleJson) }));
-    } else {
+    } else if (feed.next === undefined) {
       res.end(JSON.stringify({ matches: feed.matches.map(matchJson), live: feed.live.map(matchJson) }));
+    } else {
+      const matches = round === '6' ? feed.next : feed.matches;
+      res.end(JSON.stringify({ matches: matches.map(matchJson), live: feed.live.map(matchJson), round: round === '6' ? 6 : 5, current_round: 5, max_round: 6 }));
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -53,23 +70,8 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 // --- notifications and storage -----------------------------------------------
 
-type Shown = { id: number; title: string; body: string; channel: string; bigText?: string; payload: string };
+let notifications: RecordingNotifications;
 let shown: Shown[] = [];
-let refuseAt = -1; // the index of the show call that the service refuses
-
-const recorder: NotificationService = {
-  async initialize() {},
-  async show(id, title, body, details, payload) {
-    if (shown.length === refuseAt) throw new Error('refused');
-    shown.push({ id, title, body, channel: details.channel.id, payload, ...(details.bigText ? { bigText: details.bigText } : {}) });
-  },
-  async requestPermission() {
-    return true;
-  },
-  async launchDetails() {
-    return undefined;
-  },
-};
 
 const stored = async () => Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
 const lastArticleId = () => Prefs.sp.getInt('last_article_id');
@@ -88,10 +90,12 @@ beforeEach(async () => {
   Prefs.reset();
   Prefs.storage = AsyncStorage;
   await Prefs.init();
-  Notifier.plugin = recorder;
-  Object.assign(feed, { articles: [], matches: [], live: [], status: { articles: 200, matches: 200 }, requests: [] });
-  shown = [];
-  refuseAt = -1;
+  notifications = recordingNotifications();
+  Notifier.plugin = notifications.service;
+  Notifier.clock = () => NOW;
+  mockInstalledAt = undefined;
+  Object.assign(feed, { articles: [], matches: [], live: [], next: undefined, status: { articles: 200, matches: 200 }, requests: [] });
+  shown = notifications.shown;
 });
 
 // --- the news pass -------------------------------------------------------------
@@ -311,6 +315,232 @@ describe('matches', () => {
   });
 });
 
+// --- alerts planned from the fixtures -------------------------------------------
+
+describe('alerts planned from the fixtures', () => {
+  const time = (clock: string, day = 19) => `2026-12-${day}T${clock}:00+02:00`;
+  const notStarted = (kickoff = '17:00') => ({ id: 7, kickoff: time(kickoff) });
+  const started = (kickoff = '17:00') => ({ id: 7, kind: 'live', h: 0, a: 0, kickoff: time(kickoff) });
+  // What the phone shows at the kick-off, whether its planned alert or the poll announced it.
+  const KICKOFF_SHOWN = { id: 7, title: 'Σέντρα!', body: 'Κέλβορα 0 - 0 Άρης', channel: 'matches', payload: 'matches' };
+
+  type Step =
+    | readonly ['poll', string, MatchFixture]
+    | readonly ['fire', string]
+    | readonly ['kinds', readonly string[]];
+
+  async function run(steps: readonly Step[]) {
+    for (const step of steps) {
+      if (step[0] === 'kinds') {
+        await Prefs.sp.setList('match_alert_kinds', step[1]);
+        continue;
+      }
+      const now = new Date(time(step[1]));
+      Notifier.clock = () => now;
+      if (step[0] === 'fire') {
+        notifications.fire(now);
+      } else {
+        feed.matches = [step[2]];
+        await Notifier.poll();
+      }
+    }
+  }
+
+  it.each<[string, readonly Step[], readonly string[], readonly number[]]>([
+    [
+      'its planned alert came at the kick-off: the poll then sees the match under way and raises no second',
+      [['poll', '16:00', notStarted()], ['fire', '17:01'], ['poll', '17:05', started()]],
+      ['Σέντρα!'],
+      [],
+    ],
+    [
+      'it came while the feed still said not started: no second from the polls after',
+      [['poll', '16:00', notStarted()], ['fire', '17:01'], ['poll', '17:03', notStarted()], ['poll', '17:16', started()]],
+      ['Σέντρα!'],
+      [],
+    ],
+    [
+      'Android still held it back when the poll saw the match under way: the poll raises it, and withdraws it',
+      [['poll', '16:00', notStarted()], ['poll', '17:04', started()], ['fire', '17:10']],
+      ['Σέντρα!'],
+      [7],
+    ],
+    [
+      'the reminder came but not the kick-off: the poll raises the kick-off',
+      [['kinds', ['reminder', 'kickoff']], ['poll', '16:00', notStarted()], ['fire', '16:31'], ['poll', '17:04', started()], ['fire', '17:10']],
+      ['Σε 30′ η σέντρα', 'Σέντρα!'],
+      [7],
+    ],
+    [
+      'chosen after the last plan: the poll raises it, as without planning',
+      [['kinds', ['goal', 'final']], ['poll', '16:00', notStarted()], ['kinds', ['kickoff', 'goal', 'final']], ['poll', '17:05', started()]],
+      ['Σέντρα!'],
+      [],
+    ],
+    [
+      'brought forward, the planned alert waiting for the old time: the poll raises it, and withdraws that one',
+      [['poll', '16:00', notStarted()], ['poll', '16:50', started('16:30')], ['fire', '17:10']],
+      ['Σέντρα!'],
+      [7],
+    ],
+  ])('%s', async (_name, steps, titles, cancelled) => {
+    await given({ state: '{}' });
+    await run(steps);
+    expect(shown.map((n) => n.title)).toEqual(titles);
+    for (const kickoff of shown.filter((n) => n.title === 'Σέντρα!')) expect(kickoff).toEqual(KICKOFF_SHOWN);
+    expect(notifications.cancelled.map((n) => n.id)).toEqual(cancelled);
+    expect(notifications.waiting.size).toBe(0);
+  });
+
+  it('plans the next matchday too, and withdraws the alerts of a club no longer followed', async () => {
+    feed.matches = [notStarted()];
+    feed.next = [{ id: 60, home: PAOK, away: KEL, kickoff: time('17:00', 26) }, { id: 61, home: ARIS, away: PAOK, kickoff: time('19:00', 26) }];
+    await Notifier.poll();
+    expect(feed.requests).toEqual(['articles', 'matches', 'matches:6']);
+    expect([...notifications.waiting.values()].map(({ id, at }) => [id, at])).toEqual([
+      [7, new Date(time('17:00'))],
+      [60, new Date(time('17:00', 26))],
+    ]);
+    await Prefs.setFavorites(['aris']);
+    await Notifier.poll();
+    // Κέλβορα - Άρης stays, ΠΑΟΚ - Κέλβορα goes, Άρης - ΠΑΟΚ comes.
+    expect(notifications.cancelled.map((n) => n.id)).toEqual([60]);
+    expect([...notifications.waiting.keys()]).toEqual([7, 61]);
+  });
+
+  it('with match alerts turned off, withdraws every waiting alert and asks for no matches', async () => {
+    feed.matches = [notStarted()];
+    await Notifier.poll();
+    await Prefs.setMatchAlerts(false);
+    feed.requests = [];
+    await Notifier.poll();
+    expect(feed.requests).toEqual(['articles']);
+    expect(notifications.cancelled.map((n) => n.id)).toEqual([7]);
+    expect(notifications.waiting.size).toBe(0);
+  });
+
+  it('where the platform keeps nothing for later, plans nothing, remembers nothing and asks for no next matchday', async () => {
+    const raised: string[] = [];
+    Notifier.plugin = {
+      ...createNotificationService(),
+      async show(_id, title) {
+        raised.push(title);
+      },
+    };
+    await given({ state: '{"7":{"k":"ns","h":null,"a":null}}' });
+    feed.matches = [started()];
+    feed.next = [];
+    await Notifier.poll();
+    expect(raised).toEqual(['Σέντρα!']);
+    expect(feed.requests).toEqual(['articles', 'matches']);
+    expect(Prefs.sp.getText('planned_kickoffs')).toBeUndefined();
+  });
+
+  it("the matches tab's plan moves the alerts of its matchday, leaves the next matchday's, and keeps the record for the poll", async () => {
+    feed.matches = [notStarted()];
+    feed.next = [{ id: 60, kickoff: time('17:00', 26) }];
+    await Notifier.poll();
+    feed.matches = [notStarted('17:30')];
+    await Notifier.planFrom(await Api.matches());
+    expect([...notifications.waiting.values()].map(({ id, at }) => [id, at])).toEqual([
+      [7, new Date(time('17:30'))],
+      [60, new Date(time('17:00', 26))],
+    ]);
+    const now = new Date(time('17:31'));
+    Notifier.clock = () => now;
+    notifications.fire(now);
+    feed.matches = [started('17:30')];
+    await Notifier.poll();
+    expect(shown.map((n) => n.title)).toEqual(['Σέντρα!']);
+  });
+});
+
+// --- a new start -------------------------------------------------------------------
+
+describe("another installation's memory (a restore from a backup)", () => {
+  const OLD_PHONE = 500;
+  const THIS_PHONE = 1000;
+  const state = '{"1":{"k":"ns","h":null,"a":null}}';
+
+  beforeEach(async () => {
+    await given({ favorites: ['aris', 'kelvora'], mode: 'fav', last: 10, state });
+    await Prefs.sp.setInt('poll_installation', OLD_PHONE);
+    feed.articles = [{ id: 12, teams: ['kelvora'] }, { id: 11, teams: ['kelvora'] }];
+    feed.matches = [{ id: 1, kind: 'live', h: 0, a: 0 }];
+  });
+
+  it('makes the first poll silent, as after installing, with the choices kept; alerts come from the next on', async () => {
+    mockInstalledAt = THIS_PHONE;
+    await Notifier.poll();
+    expect(shown).toEqual([]);
+    expect(lastArticleId()).toBe(12);
+    expect(matchState()).toBe('{"1":{"k":"live","h":0,"a":0}}');
+    expect(Prefs.sp.getInt('poll_installation')).toBe(THIS_PHONE);
+    expect([Prefs.favorites, Prefs.newsMode]).toEqual([['aris', 'kelvora'], 'fav']);
+    feed.articles = [{ id: 13, teams: ['aris'] }, { id: 12, teams: ['kelvora'] }];
+    feed.matches = [{ id: 1, kind: 'live', h: 1, a: 0 }];
+    await Notifier.poll();
+    expect(shown.map((n) => n.title)).toEqual(['Τίτλος 13', 'ΓΚΟΛ!']);
+  });
+
+  it.each([
+    ['its own', THIS_PHONE, THIS_PHONE],
+    ['where the platform tells no installation (the browser)', undefined, OLD_PHONE],
+  ])('is no new start when it is %s', async (_name, installedAt, storedAfter) => {
+    mockInstalledAt = installedAt;
+    if (installedAt !== undefined) await Prefs.sp.setInt('poll_installation', installedAt);
+    await Notifier.poll();
+    expect(shown.map((n) => n.title)).toEqual(['Τίτλος 11', 'Τίτλος 12', 'Σέντρα!']);
+    expect(Prefs.sp.getInt('poll_installation')).toBe(storedAfter);
+  });
+
+  it('withdraws the alerts that waited with the backup, and plans afresh', async () => {
+    mockInstalledAt = THIS_PHONE;
+    feed.matches = [{ id: 7 }];
+    const restored = { id: 7, at: new Date(KICKOFF), title: 'Σέντρα!', body: 'Κέλβορα 0 - 0 Άρης', payload: 'matches' };
+    await notifications.service.schedule(restored, { channel: CHANNELS.matches });
+    await notifications.service.schedule({ ...restored, id: 8 }, { channel: CHANNELS.matches });
+    await Prefs.sp.setText('planned_kickoffs', JSON.stringify({ 7: 1, 9: 1 }));
+    notifications.scheduled.length = 0;
+    await Notifier.poll();
+    expect(notifications.cancelled.map((n) => n.id)).toEqual([7, 8]);
+    expect(notifications.scheduled.map((n) => n.id)).toEqual([7]); // armed again on this phone
+    expect(Prefs.sp.getText('planned_kickoffs')).toBe(JSON.stringify({ 7: new Date(KICKOFF).getTime() }));
+  });
+
+  it('with match alerts off, leaves no match state of the other installation to compare with later', async () => {
+    mockInstalledAt = THIS_PHONE;
+    await Prefs.setMatchAlerts(false);
+    await Notifier.poll();
+    expect(matchState()).toBe('{}');
+  });
+
+  it('stays a new start after an empty first page, until a cursor of its own is stored', async () => {
+    mockInstalledAt = THIS_PHONE;
+    feed.articles = [];
+    await Notifier.poll();
+    expect(Prefs.sp.getInt('poll_installation')).toBe(OLD_PHONE);
+    feed.articles = [{ id: 12, teams: ['kelvora'] }];
+    await Notifier.poll();
+    expect(shown).toEqual([]);
+    expect(Prefs.sp.getInt('poll_installation')).toBe(THIS_PHONE);
+  });
+});
+
+describe('the time of the last poll', () => {
+  it('is stored by each poll that ends well, and kept through one that fails', async () => {
+    expect(Notifier.lastPoll).toBeUndefined();
+    await Notifier.poll();
+    expect(Notifier.lastPoll).toEqual(NOW);
+    expect((await stored())['vantaro:last_poll']).toBe(`i:${NOW.getTime()}`);
+    const later = new Date(NOW.getTime() + 15 * 60_000);
+    Notifier.clock = () => later;
+    feed.status.articles = 500;
+    await expect(Notifier.poll()).rejects.toThrow('HTTP 500');
+    expect(Notifier.lastPoll).toEqual(NOW);
+  });
+});
+
 // --- failures --------------------------------------------------------------------
 
 describe('a failed step leaves exactly what was stored before it', () => {
@@ -327,9 +557,9 @@ describe('a failed step leaves exactly what was stored before it', () => {
   it.each([
     ['the articles request', () => (feed.status.articles = 503), storedBefore, ['articles']],
     ['the articles decoding', () => (feed.articles = '{"items": [{"id": "12"}]}'), storedBefore, ['articles']],
-    ['a news notification', () => (refuseAt = 1), storedBefore, ['articles']],
+    ['a news notification', () => (notifications.refuseShowAt = 1), storedBefore, ['articles']],
     ['the matches request', () => (feed.status.matches = 500), { ...storedBefore, 'vantaro:last_article_id': 'i:12' }, ['articles', 'matches']],
-    ['a match notification', () => (refuseAt = 2), { ...storedBefore, 'vantaro:last_article_id': 'i:12' }, ['articles', 'matches']],
+    ['a match notification', () => (notifications.refuseShowAt = 2), { ...storedBefore, 'vantaro:last_article_id': 'i:12' }, ['articles', 'matches']],
   ])('%s', async (_name, breakIt, expected, requests) => {
     breakIt();
     await expect(Notifier.poll()).rejects.toThrow();
@@ -355,20 +585,20 @@ describe('a failed step leaves exactly what was stored before it', () => {
   });
 
   it('the next poll raises again what the failed one had raised', async () => {
-    refuseAt = 2; // the news pass raised 11 and 12; the match notification fails
+    notifications.refuseShowAt = 2; // the news pass raised 11 and 12; the match notification fails
     await expect(Notifier.poll()).rejects.toThrow('refused');
     expect(shown.map((n) => n.id)).toEqual([11, 12]);
-    refuseAt = -1;
-    shown = [];
+    notifications.refuseShowAt = -1;
+    shown.length = 0;
     await Notifier.poll();
     expect(shown.map((n) => [n.id, n.title])).toEqual([[1, 'Σέντρα!']]);
     expect(lastArticleId()).toBe(12);
   });
 
   it('the next poll after a refused news notification raises the same articles', async () => {
-    refuseAt = 0;
+    notifications.refuseShowAt = 0;
     await expect(Notifier.poll()).rejects.toThrow('refused');
-    refuseAt = -1;
+    notifications.refuseShowAt = -1;
     await Notifier.poll();
     expect(shown.map((n) => n.id)).toEqual([11, 12, 1]);
   });
@@ -422,7 +652,7 @@ describe('concurrency and the background run', () => {
   });
 
   it('reports a failing notification service as a failed run', async () => {
-    Notifier.plugin = { ...recorder, initialize: () => Promise.reject(new Error('no service')) };
+    Notifier.plugin = { ...notifications.service, initialize: () => Promise.reject(new Error('no service')) };
     await expect(backgroundRun()).resolves.toBe(false);
     expect(feed.requests).toEqual([]);
   });

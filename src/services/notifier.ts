@@ -1,62 +1,53 @@
 // Background alerts: the notification service of the process, the poll that
-// turns the feed into notifications, and the periodic task that runs it.
-import type { Match } from '../models';
+// turns the feed into notifications, the alerts planned from the fixtures
+// (alert_plan.ts) carried out, and the periodic task that runs the poll.
+import type { Match, MatchesData } from '../models';
+import {
+  ALERT_TITLES,
+  announcedKickoffs,
+  matchBody,
+  matchNotificationId,
+  planAlerts,
+  readKickoffRecord,
+  recordAfter,
+  writeKickoffRecord,
+} from './alert_plan';
 import { Api, type ArticlesPage } from './api';
 import { registerPeriodicTask, defineBackgroundTask } from './background';
+import { installationTime } from './installation';
 import { type Json, type JsonObject, isJsonObject, parseJsonMembers } from './json';
 import { createNotificationService } from './notification_service';
+import type { ChannelId, ChannelSettings, NotificationDetails, NotificationService } from './notification_types';
 import { type MatchAlertKind, Prefs } from './prefs';
-
-export type ChannelId = 'news' | 'matches';
-
-/** What a channel is created with; the platform keeps the first settings it was given. */
-export interface ChannelSettings {
-  readonly id: ChannelId;
-  readonly name: string;
-  readonly description: string;
-  /** Android importance: 3 default, 4 high. */
-  readonly importance: 3 | 4;
-}
 
 export const CHANNELS: Readonly<Record<ChannelId, ChannelSettings>> = {
   news: { id: 'news', name: 'Ειδήσεις', description: 'Νέα άρθρα για τις ομάδες σας', importance: 3 },
   matches: { id: 'matches', name: 'Αγώνες', description: 'Έναρξη, γκολ και τελικό αποτέλεσμα', importance: 4 },
 };
 
-export const SMALL_ICON = 'ic_stat_notify';
-
-export interface NotificationDetails {
-  readonly channel: ChannelSettings;
-  /** The expanded text of a big-text notification. */
-  readonly bigText?: string;
-}
-
-/** The platform's local notifications, as the app uses them. */
-export interface NotificationService {
-  /** Sets the default small icon and the callback for taps while the process runs. */
-  initialize(smallIcon: string, onTap: (payload: string | undefined) => void): Promise<void>;
-  /** Shows a notification; one with the id of a notification still shown replaces it. */
-  show(id: number, title: string, body: string, details: NotificationDetails, payload: string): Promise<void>;
-  /** Asks for the permission to post notifications: yes, no, or nothing. */
-  requestPermission(): Promise<boolean | undefined>;
-  /** The payload of the notification whose tap launched the app, if one did. */
-  launchDetails(): Promise<{ readonly launchedByNotification: boolean; readonly payload?: string } | undefined>;
-}
-
 const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;
-const MATCH_ID_MODULUS = 100_000_000;
 const NEWS_PER_POLL = 5;
 const LAST_ARTICLE_ID = 'last_article_id';
 const MATCH_STATE = 'match_state';
+const PLANNED_KICKOFFS = 'planned_kickoffs';
+/** When the last poll ended well (ms): shown in the settings, so that a supporter sees whether polls run. */
+const LAST_POLL = 'last_poll';
+/** The installation whose memory the keys above are (its installation time, ms). */
+const POLL_INSTALLATION = 'poll_installation';
 
 let plugin: NotificationService | undefined;
 let onTap: ((payload: string) => void) | undefined;
+let clock = () => new Date();
 
-async function show(id: number, title: string, body: string, details: NotificationDetails, payload: string) {
+function checkId(id: number): void {
   if (!Number.isInteger(id) || id < INT32_MIN || id > INT32_MAX) {
     throw new RangeError(`Notification id ${id} is outside the signed 32-bit range`);
   }
+}
+
+async function show(id: number, title: string, body: string, details: NotificationDetails, payload: string) {
+  checkId(id);
   await Notifier.plugin.show(id, title, body, details, payload);
 }
 
@@ -90,14 +81,10 @@ function writeMatchState(state: ReadonlyMap<string, JsonObject | MatchEntry>): s
 
 const sameScore = (stored: Json | undefined, current: number) => typeof stored === 'number' && stored === current;
 
-const ALERT_TITLES: Readonly<Record<MatchAlertKind, string>> = {
-  kickoff: 'Σέντρα!',
-  goal: 'ΓΚΟΛ!',
-  final: 'Τελικό αποτέλεσμα',
-};
+type MatchEvent = Exclude<MatchAlertKind, 'reminder'>;
 
 /** What happened since the match was last seen, by the first rule that holds; or nothing. */
-function matchEvent(previous: JsonObject | MatchEntry, match: Match): MatchAlertKind | undefined {
+function matchEvent(previous: JsonObject | MatchEntry, match: Match): MatchEvent | undefined {
   const kind = previous.k ?? null;
   if (kind === 'ns' && match.kind === 'live') return 'kickoff';
   if (match.kind === 'ft' && kind !== 'ft') return 'final';
@@ -112,19 +99,10 @@ function matchEvent(previous: JsonObject | MatchEntry, match: Match): MatchAlert
   return undefined;
 }
 
-function matchBody(match: Match): string {
-  if (match.kind === 'ns') return `${match.home.name} - ${match.away.name}`;
-  return `${match.home.name} ${match.homeScore ?? 0} - ${match.awayScore ?? 0} ${match.away.name}`;
-}
-
-/** The notification id of a match: the non-negative remainder modulo 100000000. */
-export function matchNotificationId(matchId: number): number {
-  return ((matchId % MATCH_ID_MODULUS) + MATCH_ID_MODULUS) % MATCH_ID_MODULUS;
-}
-
+/** Raises the new articles and moves the cursor on; says whether a cursor is now stored. */
 async function newsPass(favourites: ReadonlySet<string>, mode: string, lastSeen: number | undefined, firstPage: Promise<ArticlesPage>) {
   const { articles } = await firstPage;
-  if (articles.length === 0) return;
+  if (articles.length === 0) return lastSeen !== undefined;
   const pageMax = Math.max(...articles.map((article) => article.id));
   if (lastSeen !== undefined && mode !== 'off') {
     const fresh = articles.filter(
@@ -135,13 +113,24 @@ async function newsPass(favourites: ReadonlySet<string>, mode: string, lastSeen:
     }
   }
   if (lastSeen === undefined || pageMax > lastSeen) await Prefs.sp.setInt(LAST_ARTICLE_ID, pageMax);
+  return true;
 }
 
-async function matchesPass(favourites: ReadonlySet<string>, kinds: ReadonlySet<string>) {
-  const data = await Api.matches();
+/**
+ * Raises what happened in the followed matches since the last poll. A
+ * kick-off in `announced` (by notification id) was told by its planned alert
+ * already, so it raises nothing more.
+ */
+async function matchesPass(
+  data: MatchesData,
+  favourites: ReadonlySet<string>,
+  kinds: ReadonlySet<string>,
+  announced: ReadonlySet<number>,
+  newStart: boolean,
+) {
   const merged = new Map<number, Match>();
   for (const match of [...data.matches, ...data.live]) merged.set(match.id, match);
-  const state = readMatchState(Prefs.sp.getText(MATCH_STATE));
+  const state = readMatchState(newStart ? undefined : Prefs.sp.getText(MATCH_STATE));
   const followed = (slug: string | undefined) => slug !== undefined && favourites.has(slug);
   for (const match of merged.values()) {
     if (!followed(match.home.slug) && !followed(match.away.slug)) continue;
@@ -152,11 +141,75 @@ async function matchesPass(favourites: ReadonlySet<string>, kinds: ReadonlySet<s
     // The state is kept whatever is raised, so a kind turned on later never raises an old event.
     const event = matchEvent(previous, match);
     if (event === undefined || !kinds.has(event)) continue;
-    await show(matchNotificationId(match.id), ALERT_TITLES[event], matchBody(match), { channel: CHANNELS.matches }, 'matches');
+    const id = matchNotificationId(match.id);
+    if (event === 'kickoff' && announced.has(id)) continue;
+    await show(id, ALERT_TITLES[event], matchBody(match), { channel: CHANNELS.matches }, 'matches');
   }
   const present = new Set([...merged.keys()].map(String));
   for (const key of [...state.keys()]) if (!present.has(key)) state.delete(key);
   await Prefs.sp.setText(MATCH_STATE, writeMatchState(state));
+}
+
+/** The next matchday after the current one, if the season has one. */
+async function nextMatchday(current: MatchesData): Promise<MatchesData | undefined> {
+  const next = current.currentRound + 1;
+  return current.currentRound > 0 && next <= current.maxRound ? Api.matches(next) : undefined;
+}
+
+/** The matches to plan for, each once: the live version of a match wins, as in the poll. */
+const matchesToPlan = (current: MatchesData, next?: MatchesData): readonly Match[] => [
+  ...current.matches,
+  ...(next?.matches ?? []),
+  ...current.live,
+];
+
+// The plans of one process run one after another, each from what the one before left waiting.
+let planning: Promise<unknown> = Promise.resolve();
+
+interface PlanOptions {
+  /** Whether the matches are all the alerts are planned for (the poll's two matchdays). */
+  readonly complete: boolean;
+  /** First read what the other process stored (the app's copy of the preferences is not the background worker's). */
+  readonly reload?: boolean;
+  /** A new start: what waits and what is remembered were left by another installation, and go. */
+  readonly fresh?: boolean;
+}
+
+/**
+ * Plans the alerts from the matches and carries the plan out, then stores
+ * what its kick-off alerts wait for; nothing where the platform keeps nothing
+ * for later.
+ */
+function carryOutPlan(matches: readonly Match[], { complete, reload = false, fresh = false }: PlanOptions): Promise<void> {
+  const run = async () => {
+    let scheduled = await Notifier.plugin.scheduled();
+    if (scheduled === undefined) return;
+    if (reload) await Prefs.sp.reload();
+    if (fresh) {
+      for (const { id } of scheduled) await Notifier.plugin.cancel(id);
+      scheduled = [];
+    }
+    const now = Notifier.clock();
+    const plan = planAlerts({
+      matches,
+      complete,
+      favourites: new Set(Prefs.favorites),
+      matchAlerts: Prefs.matchAlerts,
+      kinds: new Set(Prefs.matchAlertKinds),
+      now,
+      scheduled,
+    });
+    for (const { id } of plan.cancel) await Notifier.plugin.cancel(id);
+    for (const alert of plan.schedule) {
+      checkId(alert.id);
+      await Notifier.plugin.schedule(alert, { channel: CHANNELS.matches });
+    }
+    const record = readKickoffRecord(fresh ? undefined : Prefs.sp.getText(PLANNED_KICKOFFS));
+    await Prefs.sp.setText(PLANNED_KICKOFFS, writeKickoffRecord(recordAfter(record, scheduled, plan, now)));
+  };
+  const done = planning.then(run, run);
+  planning = done.catch(() => undefined);
+  return done;
 }
 
 /** Runs the poll once in a background run: never throws, and says whether the run succeeded. */
@@ -194,8 +247,22 @@ export const Notifier = {
     onTap = handler;
   },
 
+  /** When the last poll ended well, as stored (a background poll's seen after a reload). */
+  get lastPoll(): Date | undefined {
+    const at = Prefs.sp.getInt(LAST_POLL);
+    return at === undefined ? undefined : new Date(at);
+  },
+
+  /** The time the alerts are planned against; the device's own unless a tool sets the feed's. */
+  get clock(): () => Date {
+    return clock;
+  },
+  set clock(now: () => Date) {
+    clock = now;
+  },
+
   async init(): Promise<void> {
-    await Notifier.plugin.initialize(SMALL_ICON, (payload) => {
+    await Notifier.plugin.initialize((payload) => {
       if (payload !== undefined) Notifier.onTap?.(payload);
     });
   },
@@ -211,16 +278,61 @@ export const Notifier = {
 
   /**
    * One look at the feed: raises what is new since the last poll and remembers
-   * it. `firstPage` is page 1 of the news when it is already asked for (start-up
-   * shares its own).
+   * it, then plans the alerts of the current and the next matchday. `firstPage`
+   * is page 1 of the news when it is already asked for (start-up shares its own).
    */
   async poll(firstPage?: Promise<ArticlesPage>): Promise<void> {
     await Prefs.sp.reload();
+    // Android's backup brings the poll's memory to a new phone (or a new
+    // installation) with the choices: there it is another installation's, and
+    // the first poll starts anew, silent, as after installing.
+    const installation = await installationTime();
+    const newStart = installation !== undefined && Prefs.sp.getInt(POLL_INSTALLATION) !== installation;
     const favourites = new Set(Prefs.favorites);
     const mode = Prefs.newsMode;
-    const lastSeen = Prefs.sp.getInt(LAST_ARTICLE_ID);
-    await newsPass(favourites, mode, lastSeen, firstPage ?? Api.articles());
-    if (Prefs.matchAlerts && favourites.size > 0) await matchesPass(favourites, new Set(Prefs.matchAlertKinds));
+    const lastSeen = newStart ? undefined : Prefs.sp.getInt(LAST_ARTICLE_ID);
+    const cursorStored = await newsPass(favourites, mode, lastSeen, firstPage ?? Api.articles());
+    if (!Prefs.matchAlerts || favourites.size === 0) {
+      // Nothing to plan: whatever waits goes. A new start leaves no old match state to compare with later.
+      if (newStart) await Prefs.sp.setText(MATCH_STATE, '{}');
+      await carryOutPlan([], { complete: true, fresh: newStart });
+    } else {
+      const current = await Api.matches();
+      const scheduled = await Notifier.plugin.scheduled();
+      const announced =
+        scheduled === undefined || newStart
+          ? new Set<number>()
+          : announcedKickoffs(readKickoffRecord(Prefs.sp.getText(PLANNED_KICKOFFS)), scheduled, Notifier.clock());
+      await matchesPass(current, favourites, new Set(Prefs.matchAlertKinds), announced, newStart);
+      if (scheduled !== undefined) {
+        await carryOutPlan(matchesToPlan(current, await nextMatchday(current)), { complete: true, fresh: newStart });
+      }
+    }
+    // The memory is this installation's once its cursor is (an empty first page leaves the old one).
+    if (newStart && cursorStored) await Prefs.sp.setInt(POLL_INSTALLATION, installation);
+    await Prefs.sp.setInt(LAST_POLL, Notifier.clock().getTime());
+  },
+
+  /**
+   * Plans again from an answer of the current matchday that the app has just
+   * loaded (the matches tab): the alerts of its matches follow it, those of
+   * other matches stay as the last poll left them.
+   */
+  planFrom(current: MatchesData): Promise<void> {
+    return carryOutPlan(matchesToPlan(current), { complete: false, reload: true });
+  },
+
+  /** Whether notifications reach the user (not turned off in the system); nothing where there is no notification service. */
+  async notificationsAllowed(): Promise<boolean | undefined> {
+    return (await Notifier.plugin.permission())?.granted;
+  },
+
+  /** Asks for the permission again where Android still lets the app ask, and otherwise opens the app's notification settings. */
+  async enableNotifications(): Promise<void> {
+    const permission = await Notifier.plugin.permission();
+    if (permission === undefined || permission.granted) return;
+    if (permission.canAskAgain) await Notifier.plugin.requestPermission();
+    else await Notifier.plugin.openSettings();
   },
 
   /** Registers the periodic poll, keeping a registration that already exists. */

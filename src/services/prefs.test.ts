@@ -53,6 +53,8 @@ describe('Prefs', () => {
     expect(Prefs.favorites).toEqual(['kelvora']);
     expect(Prefs.newsMode).toBe('all');
     expect(Prefs.matchAlerts).toBe(true);
+    // Every kind of match alert but the reminder, which is chosen only by a list naming it.
+    expect(Prefs.matchAlertKinds).toEqual(['kickoff', 'goal', 'final']);
     expect(Prefs.onboarded).toBe(false);
   });
 
@@ -101,17 +103,20 @@ describe('Prefs', () => {
     expect(Prefs.favorites).toEqual(['kelvora']);
   });
 
-  it('reads a list of alert kinds none of which it knows as all three, and honours the rest as stored', async () => {
+  it('reads a list of alert kinds none of which it knows as the default kinds, and honours the rest as stored', async () => {
     await Prefs.init();
     const cases: [readonly string[], readonly string[]][] = [
       [['penalty', 'card'], ['kickoff', 'goal', 'final']],
       [[], []],
       [['penalty', 'final'], ['penalty', 'final']],
+      [['reminder'], ['reminder']],
     ];
     for (const [stored, read] of cases) {
       await Prefs.sp.setList('match_alert_kinds', stored);
       expect(Prefs.matchAlertKinds).toEqual(read);
     }
+    await Prefs.setMatchAlertKinds(['final', 'reminder', 'kickoff', 'final']);
+    expect(await AsyncStorage.getItem('vantaro:match_alert_kinds')).toBe('l:["reminder","kickoff","final"]');
   });
 });
 

@@ -173,9 +173,19 @@ export class PrefStore {
 
 export type NewsMode = 'fav' | 'all' | 'off';
 
-/** The kinds of match alert, in their order: the kick-off, a goal, the final result. */
-export const MATCH_ALERT_KINDS = ['kickoff', 'goal', 'final'] as const;
+/**
+ * The kinds of match alert, in their order: the reminder half an hour before
+ * the kick-off, the kick-off, a goal, the final result.
+ */
+export const MATCH_ALERT_KINDS = ['reminder', 'kickoff', 'goal', 'final'] as const;
 export type MatchAlertKind = (typeof MATCH_ALERT_KINDS)[number];
+
+/**
+ * The kinds on while nothing is chosen: every kind but the reminder. Stored
+ * lists from before the reminder name only the other three, and nothing
+ * stored meant those three, so the reminder is on only where a list names it.
+ */
+export const DEFAULT_MATCH_ALERT_KINDS: readonly MatchAlertKind[] = ['kickoff', 'goal', 'final'];
 
 /** The kinds turned on, as stored: the given kinds in the order of MATCH_ALERT_KINDS, each once. */
 export const orderedKinds = (kinds: Iterable<string>): readonly MatchAlertKind[] => {
@@ -261,14 +271,15 @@ export const Prefs = {
   },
 
   /**
-   * Which match alerts are raised while match alerts are on; all three unless
-   * chosen otherwise. A list naming none of the kinds known here (as a later
-   * version might write) is no choice this version can honour: all three.
+   * Which match alerts come while match alerts are on; the default kinds
+   * unless chosen otherwise. A list naming none of the kinds known here (as a
+   * later version might write) is no choice this version can honour: the
+   * default kinds.
    */
   get matchAlertKinds(): readonly string[] {
     const stored = Prefs.sp.getList('match_alert_kinds');
     const unknown = stored !== undefined && stored.length > 0 && orderedKinds(stored).length === 0;
-    return stored === undefined || unknown ? MATCH_ALERT_KINDS : stored;
+    return stored === undefined || unknown ? DEFAULT_MATCH_ALERT_KINDS : stored;
   },
   setMatchAlertKinds(kinds: Iterable<MatchAlertKind>): Promise<void> {
     return Prefs.sp.setList('match_alert_kinds', orderedKinds(kinds));
