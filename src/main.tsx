@@ -286,7 +286,7 @@ async function runStartUp(): Promise<void> {
   // The poll waits for the first screen: a preference that it writes while
   // that screen is being built would make React build it again, at once.
   await firstScreen;
-  Notifier.poll(articlesQuery(1).fetch({ maxAgeMs: FIRST_ANSWERS_KEPT_MS })).catch(() => undefined);
+  Notifier.poll({ newsKeptMs: FIRST_ANSWERS_KEPT_MS }).catch(() => undefined);
   // A page that fails to come now is asked for again when it is opened.
   loadPages().catch(() => undefined);
 }

@@ -47,7 +47,7 @@ it('asks for the first answers and prepares the services in order from the first
   // The poll waits until the first screen is up (and the launch screen gone).
   expect(steps).toEqual(['prefs', 'notifications', 'meta', 'schedule', 'launch screen gone', 'poll']);
   expect(news).toHaveBeenCalledTimes(1); // the poll shares page 1
-  expect(poll).toHaveBeenCalledTimes(1);
+  expect(poll).toHaveBeenCalledWith({ newsKeptMs: FIRST_ANSWERS_KEPT_MS });
 
   // A second mount of the root (the interface rebuilt) shows at once and starts nothing again.
   screen.unmount();

@@ -11,6 +11,8 @@ import { Api } from './api';
 import { createNotificationService } from './notification_service';
 import { CHANNELS, Notifier, backgroundRun } from './notifier';
 import { Prefs } from './prefs';
+import { FIRST_ANSWERS_KEPT_MS, articlesQuery } from './queries';
+import { clearQueries } from './query_cache';
 
 // When this installation was made, as the phone would tell (nothing in the browser).
 let mockInstalledAt: number | undefined;
@@ -139,14 +141,16 @@ describe('news', () => {
     expect((await stored())['vantaro:last_article_id']).toBe('i:1');
   });
 
-  it('takes page 1 when it is already asked for, instead of asking again; its failure fails the poll', async () => {
+  it('takes page 1 that start-up asked for a moment ago, instead of asking again; its failure fails the poll', async () => {
     await given({ last: 10 });
     feed.articles = page(12, 11);
-    const early = Api.articles();
-    await Notifier.poll(early);
+    articlesQuery(1).prefetch({ maxAgeMs: FIRST_ANSWERS_KEPT_MS }); // as start-up asks
+    await Notifier.poll({ newsKeptMs: FIRST_ANSWERS_KEPT_MS });
     expect(feed.requests.filter((route) => route === 'articles')).toHaveLength(1);
     expect(shown.map((n) => n.id)).toEqual([11, 12]);
-    await expect(Notifier.poll(Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    clearQueries();
+    jest.spyOn(Api, 'articles').mockRejectedValueOnce(new Error('offline'));
+    await expect(Notifier.poll()).rejects.toThrow('offline');
     expect(lastArticleId()).toBe(12);
   });
 

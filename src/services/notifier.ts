@@ -12,13 +12,14 @@ import {
   recordAfter,
   writeKickoffRecord,
 } from './alert_plan';
-import { Api, type ArticlesPage } from './api';
+import type { ArticlesPage } from './api';
 import { registerPeriodicTask, defineBackgroundTask } from './background';
 import { installationTime } from './installation';
 import { type Json, type JsonObject, isJsonObject, parseJsonMembers } from './json';
 import { createNotificationService } from './notification_service';
 import type { ChannelId, ChannelSettings, NotificationDetails, NotificationService } from './notification_types';
 import { type MatchAlertKind, Prefs } from './prefs';
+import { articlesQuery, matchesQuery } from './queries';
 
 export const CHANNELS: Readonly<Record<ChannelId, ChannelSettings>> = {
   news: { id: 'news', name: 'Ειδήσεις', description: 'Νέα άρθρα για τις ομάδες σας', importance: 3 },
@@ -153,7 +154,7 @@ async function matchesPass(
 /** The next matchday after the current one, if the season has one. */
 async function nextMatchday(current: MatchesData): Promise<MatchesData | undefined> {
   const next = current.currentRound + 1;
-  return current.currentRound > 0 && next <= current.maxRound ? Api.matches(next) : undefined;
+  return current.currentRound > 0 && next <= current.maxRound ? matchesQuery(next).fetch() : undefined;
 }
 
 /** The matches to plan for, each once: the live version of a match wins, as in the poll. */
@@ -278,10 +279,11 @@ export const Notifier = {
 
   /**
    * One look at the feed: raises what is new since the last poll and remembers
-   * it, then plans the alerts of the current and the next matchday. `firstPage`
-   * is page 1 of the news when it is already asked for (start-up shares its own).
+   * it, then plans the alerts of the current and the next matchday. A page 1
+   * of the news younger than `newsKeptMs` serves it (start-up's own, a moment
+   * ago); by default it asks.
    */
-  async poll(firstPage?: Promise<ArticlesPage>): Promise<void> {
+  async poll({ newsKeptMs = 0 }: { readonly newsKeptMs?: number } = {}): Promise<void> {
     await Prefs.sp.reload();
     // Android's backup brings the poll's memory to a new phone (or a new
     // installation) with the choices: there it is another installation's, and
@@ -291,13 +293,13 @@ export const Notifier = {
     const favourites = new Set(Prefs.favorites);
     const mode = Prefs.newsMode;
     const lastSeen = newStart ? undefined : Prefs.sp.getInt(LAST_ARTICLE_ID);
-    const cursorStored = await newsPass(favourites, mode, lastSeen, firstPage ?? Api.articles());
+    const cursorStored = await newsPass(favourites, mode, lastSeen, articlesQuery(1).fetch({ maxAgeMs: newsKeptMs }));
     if (!Prefs.matchAlerts || favourites.size === 0) {
       // Nothing to plan: whatever waits goes. A new start leaves no old match state to compare with later.
       if (newStart) await Prefs.sp.setText(MATCH_STATE, '{}');
       await carryOutPlan([], { complete: true, fresh: newStart });
     } else {
-      const current = await Api.matches();
+      const current = await matchesQuery().fetch();
       const scheduled = await Notifier.plugin.scheduled();
       const announced =
         scheduled === undefined || newStart
