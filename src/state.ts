@@ -4,12 +4,12 @@
 import { useRef, useSyncExternalStore } from 'react';
 
 import type { Article, Match, Meta } from './models';
+import { createStore } from './store';
 import { metaQuery } from './services/queries';
 import { Prefs } from './services/prefs';
 import { Saved } from './services/saved';
 
-let meta: Meta | undefined;
-const listeners = new Set<() => void>();
+const meta = createStore<Meta | undefined>(undefined);
 
 // The last copies handed over; a page opened again later fetches its article anyway.
 const COPIES_KEPT = 100;
@@ -18,14 +18,11 @@ const copies = new Map<number, Article>();
 export const AppState = {
   /** Absent until a fetch succeeds; then replaced only by a later success. */
   get meta(): Meta | undefined {
-    return meta;
+    return meta.get();
   },
 
   /** Calls the listener after each change of the metadata; returns the unsubscription. */
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  },
+  subscribe: meta.subscribe,
 
   /** Keeps a list's copy of an article for the article page about to open. */
   keepArticle(article: Article): void {
@@ -43,8 +40,7 @@ export const AppState = {
   /** Fetches the metadata (or takes an answer younger than the age given); never fails: a failed fetch keeps what was there. */
   async loadMeta(maxAgeMs = 0): Promise<void> {
     try {
-      meta = await metaQuery().fetch({ maxAgeMs });
-      listeners.forEach((listener) => listener());
+      meta.set(await metaQuery().fetch({ maxAgeMs }));
     } catch {
       // Screens cope with absent metadata; the settings screen offers a retry.
     }
@@ -101,12 +97,12 @@ export function useAppState<T>(select: (state: typeof AppState) => T): T {
 
 /** What a component reads of the stored preferences, drawn again when a change of them changes it. */
 export function usePrefs<T>(select: (prefs: typeof Prefs) => T): T {
-  return useSelection(Prefs.subscribe, () => Prefs.version, () => select(Prefs));
+  return useSelection(Prefs.subscribe, Prefs.snapshot, () => select(Prefs));
 }
 
 /** What a component reads of the saved articles, drawn again when a change of the saved list changes it. */
 export function useSaved<T>(select: (saved: typeof Saved) => T): T {
-  return useSelection(Saved.subscribe, () => Saved.version, () => select(Saved));
+  return useSelection(Saved.subscribe, Saved.snapshot, () => select(Saved));
 }
 
 /** Whether a match is one of a followed club's (its tile is highlighted), by the stored favourites. */

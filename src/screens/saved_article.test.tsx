@@ -72,8 +72,11 @@ describe('the save action', () => {
     expect(screen.getByText('Δεν ήταν δυνατή η αποθήκευση')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: SAVE })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: UNSAVE })).toBeNull();
-    Saved.reset();
-    await Saved.open();
+    // As a new process would read it (the page still shown hears of it).
+    await act(async () => {
+      Saved.reset();
+      await Saved.open();
+    });
     expect(Saved.has(5)).toBe(false);
   });
 

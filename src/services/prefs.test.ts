@@ -14,7 +14,19 @@ function slowStorage() {
       if (control.readsFail) throw new Error('unreadable');
       return [...data.keys()];
     },
+    /** Holds every read until the function it gives is called, then answers with storage as it is then. */
+    holdReads() {
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      control.heldReads = released;
+      return () => {
+        control.heldReads = undefined;
+        release();
+      };
+    },
+    heldReads: undefined as Promise<void> | undefined,
     async multiGet(keys: readonly string[]) {
+      if (control.heldReads !== undefined) await control.heldReads;
       if (control.readsFail) throw new Error('unreadable');
       return keys.map((key) => [key, data.get(key) ?? null] as const);
     },
@@ -204,6 +216,22 @@ describe('a write that storage refuses', () => {
     expect(Prefs.newsMode).toBe('off');
   });
 
+  it('is not undone by a write made while storage is being read back, and that write settles the key itself', async () => {
+    const flush = () => new Promise((resolve) => setImmediate(resolve));
+    const release = storage.holdReads();
+    const refused = Prefs.setNewsMode('fav').catch((error: unknown) => error);
+    storage.settle('refuse'); // its read-back of storage now waits
+    await flush();
+    const later = Prefs.setNewsMode('off').catch((error: unknown) => error);
+    release(); // storage still holds nothing: the read-back says "all"
+    expect(await refused).toEqual(new Error('full'));
+    expect(Prefs.newsMode).toBe('off'); // the later write, still on its way, is what shows
+    await flush();
+    storage.settle('refuse');
+    expect(await later).toEqual(new Error('full'));
+    expect(Prefs.newsMode).toBe('all');
+  });
+
   it('goes back to the stored value also when a reload ran meanwhile', async () => {
     const write = Prefs.setNewsMode('off');
     await Prefs.sp.reload(); // storage does not have it yet; the pending value stays
@@ -312,7 +340,8 @@ describe('PrefStore', () => {
 describe('what the store tells of', () => {
   it('tells each change of a value once, and nothing of writes and reloads that leave the values as they were', async () => {
     let told = 0;
-    const store = new PrefStore(AsyncStorage, () => (told += 1));
+    const store = new PrefStore(AsyncStorage);
+    store.values.subscribe(() => (told += 1));
     const other = new PrefStore(AsyncStorage);
     const steps: readonly [string, () => Promise<void>, number][] = [
       ['the first reading of storage, which is empty', () => store.reload(), 0],

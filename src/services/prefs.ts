@@ -3,6 +3,8 @@
 // each with its own copy, and see each other's writes after a reload.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { type Store, createStore } from '../store';
+
 /** The part of AsyncStorage that the store uses; a file or a map can stand in. */
 export interface KeyValueStorage {
   getAllKeys(): Promise<readonly string[]>;
@@ -22,28 +24,20 @@ export class PrefTypeError extends TypeError {
 type Kind = 's' | 'l' | 'b' | 'i';
 const PREFIX = 'vantaro:';
 
-interface Pending {
-  /** Writes begun since the first of them; a change tells that another began. */
-  started: number;
-  /** Writes not yet settled. */
-  settling: number;
-  /** One of them was refused. */
-  refused: boolean;
-  /** The value last known to be in storage. */
-  known: string | undefined;
-}
+type Values = ReadonlyMap<string, string>;
 
 export class PrefStore {
-  private values = new Map<string, string>();
-  /** Per key, the writes still on their way to storage (see write). */
-  private readonly pending = new Map<string, Pending>();
+  /** Per key, the last of its writes: each write of a key waits for the one before it. */
+  private readonly queues = new Map<string, Promise<void>>();
+  /** What storage is known to hold, by key: as last read, or as last written. */
+  private readonly known = new Map<string, string>();
   // Keys changed in memory while a reload reads storage; each reload keeps their values over its snapshot.
   private readonly changesDuringReloads = new Set<Set<string>>();
 
   constructor(
     private readonly storage: KeyValueStorage,
-    /** Told after every change of the in-memory copy (a write, its undoing, a reload); not when a value stays as it was. */
-    private readonly changed: () => void = () => undefined,
+    /** The values as this process sees them; its listeners are told of every change (not when a value stays as it was). */
+    readonly values: Store<Values> = createStore<Values>(new Map()),
   ) {}
 
   /** Replaces the in-memory copy with what storage holds now, keeping writes made or pending meanwhile. */
@@ -52,76 +46,84 @@ export class PrefStore {
     this.changesDuringReloads.add(touched);
     try {
       const keys = (await this.storage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
-      const values = new Map<string, string>();
+      const read = new Map<string, string>();
       for (const [key, value] of await this.storage.multiGet(keys)) {
-        if (value !== null) values.set(key.slice(PREFIX.length), value);
+        if (value !== null) read.set(key.slice(PREFIX.length), value);
       }
-      for (const key of [...touched, ...this.pending.keys()]) {
-        const kept = this.values.get(key);
+      this.known.clear();
+      read.forEach((value, key) => this.known.set(key, value));
+      const now = this.values.get();
+      const values = new Map(read);
+      for (const key of [...touched, ...this.queues.keys()]) {
+        const kept = now.get(key);
         if (kept === undefined) values.delete(key);
         else values.set(key, kept);
       }
-      const same = values.size === this.values.size && [...values].every(([key, value]) => this.values.get(key) === value);
-      this.values = values;
-      if (!same) this.changed();
+      const same = values.size === now.size && [...values].every(([key, value]) => now.get(key) === value);
+      if (!same) this.values.set(values);
     } finally {
       this.changesDuringReloads.delete(touched);
     }
   }
 
   private read(key: string, kind: Kind): string | undefined {
-    const stored = this.values.get(key);
+    const stored = this.values.get().get(key);
     return stored?.startsWith(kind + ':') ? stored.slice(2) : undefined;
   }
 
   private put(key: string, stored: string | undefined): void {
     for (const touched of this.changesDuringReloads) touched.add(key);
-    if (this.values.get(key) === stored) return;
-    if (stored === undefined) this.values.delete(key);
-    else this.values.set(key, stored);
-    this.changed();
+    const now = this.values.get();
+    if (now.get(key) === stored) return;
+    const next = new Map(now);
+    if (stored === undefined) next.delete(key);
+    else next.set(key, stored);
+    this.values.set(next);
   }
 
-  // Every later read sees the value at once, before storage has it. A write
-  // that storage refuses must not look made: once the last pending write of
-  // the key has settled, the copy goes back to what storage holds (or, if that
-  // cannot be read, to the last value known to be stored), and the write fails.
-  // A later write of the same key is never undone by an earlier one's failure.
-  private async write(key: string, kind: Kind, payload: string): Promise<void> {
+  // Every later read sees the value at once, before storage has it. The
+  // writes of a key reach storage one at a time, in the order made. A write
+  // that storage refuses must not look made: unless a later write of the key
+  // is still to come (which settles it itself), the copy goes back to what
+  // storage holds (or, if that cannot be read, to what it is known to hold),
+  // and the write fails.
+  private write(key: string, kind: Kind, payload: string): Promise<void> {
     const stored = `${kind}:${payload}`;
-    const writes = this.pending.get(key) ?? { started: 0, settling: 0, refused: false, known: this.values.get(key) };
-    this.pending.set(key, writes);
-    writes.started += 1;
-    writes.settling += 1;
     this.put(key, stored);
-    let refusal: { readonly error: unknown } | undefined;
-    try {
-      await this.storage.setItem(PREFIX + key, stored);
-      writes.known = stored;
-    } catch (error) {
-      refusal = { error };
-      writes.refused = true;
-    }
-    writes.settling -= 1;
-    if (writes.settling === 0) {
-      const started = writes.started;
-      const restored = writes.refused ? await this.storedValue(key, writes.known) : undefined;
-      // A write begun meanwhile settles the key itself.
-      if (writes.started === started) {
-        this.pending.delete(key);
-        if (writes.refused) this.put(key, restored);
+    const turn = { last: Promise.resolve() };
+    const store = async () => {
+      try {
+        await this.storage.setItem(PREFIX + key, stored);
+        this.known.set(key, stored);
+      } catch (refusal) {
+        const restored = await this.storedValue(key);
+        if (this.queues.get(key) === turn.last) this.put(key, restored);
+        throw refusal;
       }
-    }
-    if (refusal !== undefined) throw refusal.error;
+    };
+    // With no write of the key on its way, this one leaves at once.
+    const before = this.queues.get(key);
+    const written = before === undefined ? store() : before.then(store);
+    turn.last = written.then(
+      () => this.leave(key, turn.last),
+      () => this.leave(key, turn.last),
+    );
+    this.queues.set(key, turn.last);
+    return written;
   }
 
-  /** What storage holds under the key now; the fallback when it cannot be read. */
-  private async storedValue(key: string, fallback: string | undefined): Promise<string | undefined> {
+  /** The key's queue ends with its last write. */
+  private leave(key: string, last: Promise<void>): void {
+    if (this.queues.get(key) === last) this.queues.delete(key);
+  }
+
+  /** What storage holds under the key now; what it is known to hold when that cannot be read. */
+  private async storedValue(key: string): Promise<string | undefined> {
     try {
       const [entry] = await this.storage.multiGet([PREFIX + key]);
       return entry?.[1] ?? undefined;
     } catch {
-      return fallback;
+      return this.known.get(key);
     }
   }
 
@@ -202,18 +204,12 @@ export function toggledFavorites(list: readonly string[], slug: string): readonl
 const asyncStorage: KeyValueStorage = AsyncStorage;
 let store: PrefStore | undefined;
 let opening: Promise<PrefStore> | undefined;
-
-// Every change of the opened store counts up the version, and tells the
-// subscribers (the screens that show preferences).
-let version = 0;
-const listeners = new Set<() => void>();
-function changed(): void {
-  version += 1;
-  listeners.forEach((listener) => listener());
-}
+// The values of the store opened, as screens see them: one for the process,
+// so that a screen subscribed before a store is opened anew hears of it.
+const values = createStore<Values>(new Map());
 
 async function open(storage: KeyValueStorage): Promise<PrefStore> {
-  const opened = new PrefStore(storage, changed);
+  const opened = new PrefStore(storage, values);
   await opened.reload();
   return opened;
 }
@@ -228,16 +224,11 @@ export const Prefs = {
     return store;
   },
 
-  /** Counts the changes of the opened store; a snapshot for subscribers. */
-  get version(): number {
-    return version;
-  },
+  /** The values as they are now; replaced, never changed in place, at each change: a snapshot for subscribers. */
+  snapshot: values.get,
 
   /** Calls the listener after each change of a preference; returns the unsubscription. */
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  },
+  subscribe: values.subscribe,
 
   /** Opens the store once per process; after a failure the next call tries again. */
   async init(): Promise<void> {

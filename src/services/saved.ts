@@ -11,6 +11,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Article } from '../models';
 import { isJsonObject, parseJson, writeJson } from './json';
 import { onStorageChangedElsewhere } from './storage_changes';
+import { createStore } from '../store';
 
 /** The most articles kept; saving one more lets the one saved longest ago go. */
 export const SAVED_LIMIT = 100;
@@ -58,23 +59,17 @@ function decode(entry: Entry, text: string | null): Article | undefined {
 
 const asyncStorage: SavedStorage = AsyncStorage;
 
-// The saved articles by id, as storage held them when last read. Another
-// window of the app (a second browser tab) shares the storage, so every
-// change reads the keys again first, and a change made there is followed.
-const entries = new Map<number, Entry>();
-let read = false;
+// The saved articles by id, as storage held them when last read (nothing
+// before that). Another window of the app (a second browser tab) shares the
+// storage, so every change reads the keys again first, and a change made
+// there is followed.
+type Index = ReadonlyMap<number, Entry>;
+const index = createStore<Index | undefined>(undefined);
 let opening: Promise<void> | undefined;
 let stopFollowing: (() => void) | undefined;
 // One change at a time, in the order asked, so that a save, a removal and a
 // rewrite of the same article never cross.
 let queue: Promise<unknown> = Promise.resolve();
-let version = 0;
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  version += 1;
-  listeners.forEach((listener) => listener());
-}
 
 function inTurn<T>(change: () => Promise<T>): Promise<T> {
   const run = queue.then(change);
@@ -82,12 +77,22 @@ function inTurn<T>(change: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** The index with one change made to a copy of it (the subscribers are told). */
+function update(change: (entries: Map<number, Entry>) => void): Index {
+  const next = new Map(index.get());
+  change(next);
+  index.set(next);
+  return next;
+}
+
+const sameIndex = (a: Index, b: Index) => a.size === b.size && [...a].every(([id, entry]) => b.get(id)?.key === entry.key);
+
 /**
- * Reads the keys again; says whether the saved articles changed. Two
- * windows saving one article at once leave two copies: the one saved last
- * is kept, the others go.
+ * Reads the keys again, telling the subscribers when the saved articles
+ * changed. Two windows saving one article at once leave two copies: the one
+ * saved last is kept, the others go.
  */
-async function readKeys(): Promise<boolean> {
+async function readKeys(): Promise<Index> {
   const found = new Map<number, Entry>();
   const extra: Entry[] = [];
   for (const key of await Saved.storage.getAllKeys()) {
@@ -97,24 +102,20 @@ async function readKeys(): Promise<boolean> {
     if (known !== undefined) extra.push(known.savedAt < entry.savedAt ? known : entry);
     if (known === undefined || known.savedAt < entry.savedAt) found.set(entry.id, entry);
   }
-  const same = read && found.size === entries.size && [...found].every(([id, entry]) => entries.get(id)?.key === entry.key);
-  entries.clear();
-  found.forEach((entry, id) => entries.set(id, entry));
-  read = true;
+  const before = index.get();
+  if (before === undefined || !sameIndex(found, before)) index.set(found);
   for (const copy of extra) await Saved.storage.removeItem(copy.key).catch(() => undefined);
-  return !same;
+  return index.get() ?? found;
 }
 
 // Another window's change: the list and the save actions follow it.
 function follow(key: string | null): void {
   if (key !== null && !key.startsWith(PREFIX)) return;
-  inTurn(readKeys).then(
-    (differs) => differs && changed(),
-    () => undefined,
-  );
+  inTurn(readKeys).catch(() => undefined);
 }
 
-function index(): Promise<Map<number, Entry>> {
+/** The index, read once per process (after a failure, again at the next call). */
+async function opened(): Promise<Index> {
   opening ??= readKeys().then(
     () => void (stopFollowing ??= onStorageChangedElsewhere(follow)),
     (error: unknown) => {
@@ -122,20 +123,19 @@ function index(): Promise<Map<number, Entry>> {
       throw error;
     },
   );
-  return opening.then(() => entries);
+  await opening;
+  return index.get() ?? new Map();
 }
 
-/** The index as storage holds it now, before a change; tells the subscribers of what another window changed. */
-async function current(): Promise<Map<number, Entry>> {
-  await index();
-  if (await readKeys()) changed();
-  return entries;
+/** The index as storage holds it now, before a change (what another window changed is told). */
+async function current(): Promise<Index> {
+  await opened();
+  return readKeys();
 }
 
 // A damaged entry goes; if storage refuses even that, it stays out of the list all the same.
-async function drop(saved: Map<number, Entry>, entry: Entry): Promise<void> {
-  saved.delete(entry.id);
-  changed();
+async function drop(entry: Entry): Promise<void> {
+  if (index.get()?.get(entry.id) === entry) update((entries) => entries.delete(entry.id));
   await Saved.storage.removeItem(entry.key).catch(() => undefined);
 }
 
@@ -143,53 +143,46 @@ export const Saved = {
   /** Where the entries live; AsyncStorage on the phone and in the browser. */
   storage: asyncStorage,
 
-  /** Counts the changes of the saved list; a snapshot for subscribers. */
-  get version(): number {
-    return version;
-  },
+  /** The saved articles by id as last read (nothing before); replaced at each change: a snapshot for subscribers. */
+  snapshot: index.get,
 
   /** Calls the listener after each change of the saved list; returns the unsubscription. */
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  },
+  subscribe: index.subscribe,
 
   /** Reads which articles are saved, once per process (after a failure, again at the next call). */
   async open(): Promise<void> {
-    await index();
+    await opened();
   },
 
   /** Whether the article is saved; nothing until `open` has read the list. */
   has(id: number): boolean | undefined {
-    return read ? entries.has(id) : undefined;
+    return index.get()?.has(id);
   },
 
   /** When the article was saved, while it is; nothing until `open` has read the list. */
   savedAt(id: number): Date | undefined {
-    const entry = entries?.get(id);
+    const entry = index.get()?.get(id);
     return entry === undefined ? undefined : new Date(entry.savedAt);
   },
 
   /** The saved copy of an article, if it is saved and sound. */
   async article(id: number): Promise<Article | undefined> {
-    const saved = await index();
-    const entry = saved.get(id);
+    const entry = (await opened()).get(id);
     if (entry === undefined) return undefined;
     const article = decode(entry, await Saved.storage.getItem(entry.key));
-    if (article === undefined && saved.get(id) === entry) await drop(saved, entry);
+    if (article === undefined) await drop(entry);
     return article;
   },
 
   /** Every sound saved article, the one saved last first. */
   async list(): Promise<readonly Article[]> {
-    const saved = await index();
-    const order = [...saved.values()].sort(newestFirst);
+    const order = [...(await opened()).values()].sort(newestFirst);
     const texts = new Map(await Saved.storage.multiGet(order.map((entry) => entry.key)));
     const articles: Article[] = [];
     for (const entry of order) {
       const article = decode(entry, texts.get(entry.key) ?? null);
       if (article !== undefined) articles.push(article);
-      else if (saved.get(entry.id) === entry) await drop(saved, entry);
+      else await drop(entry);
     }
     return articles;
   },
@@ -203,24 +196,24 @@ export const Saved = {
       const savedAt = Math.max(Date.now(), latest + 1);
       const entry = { id: article.id, savedAt, key: keyOf(savedAt, article.id) };
       await Saved.storage.setItem(entry.key, writeJson(article.source));
-      saved.set(article.id, entry);
-      const oldest = [...saved.values()].sort(newestFirst).slice(SAVED_LIMIT);
-      for (const gone of oldest) {
-        await Saved.storage.removeItem(gone.key).then(() => saved.delete(gone.id), () => undefined);
+      const kept = update((entries) => entries.set(article.id, entry));
+      for (const gone of [...kept.values()].sort(newestFirst).slice(SAVED_LIMIT)) {
+        await Saved.storage.removeItem(gone.key).then(
+          () => update((entries) => entries.delete(gone.id)),
+          () => undefined,
+        );
       }
-      changed();
     });
   },
 
   /** Lets a saved article go, every copy of it; fails, keeping it, when storage refuses. */
   remove(id: number): Promise<void> {
     return inTurn(async () => {
-      const saved = await current();
+      await current();
       const copies = (await Saved.storage.getAllKeys()).filter((key) => entryOf(key)?.id === id);
       if (copies.length === 0) return;
       for (const key of copies) await Saved.storage.removeItem(key);
-      saved.delete(id);
-      changed();
+      update((entries) => entries.delete(id));
     });
   },
 
@@ -236,14 +229,14 @@ export const Saved = {
       const text = writeJson(article.source);
       if ((await Saved.storage.getItem(entry.key)) === text) return;
       await Saved.storage.setItem(entry.key, text);
-      changed();
+      // The same articles, one of them newer: a list showing them reads them again.
+      update(() => undefined);
     }).catch(() => undefined);
   },
 
   /** Forgets what was read, as a new process would; for tests. */
   reset(): void {
-    entries.clear();
-    read = false;
+    index.set(undefined);
     opening = undefined;
     stopFollowing?.();
     stopFollowing = undefined;
