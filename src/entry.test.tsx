@@ -2,7 +2,8 @@
 // is ever mounted there. (One process per test file: the entry runs once.)
 import { render, screen } from '@testing-library/react-native';
 
-import { Root, startInterface } from './main';
+import { Root } from './main';
+import { startInterface } from './startup';
 import { Api } from './services/api';
 import * as background from './services/background';
 import { Notifier } from './services/notifier';

@@ -4,7 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { VantaroApp, navKey, payloadArticleId } from './main';
+import { payloadArticleId } from './home';
+import { VantaroApp } from './main';
+import { navKey } from './navigation';
 import { Article, MatchesData } from './models';
 import { Api } from './services/api';
 import { createNotificationService } from './services/notification_service';

@@ -9,7 +9,8 @@
 // whatever the address: the asked page is kept and opened once it is done.
 import { type LinkingOptions, getStateFromPath as defaultStateFromPath } from '@react-navigation/native';
 
-import { type RootStackParamList, TAB_NAMES, type TabName, namesAnArticle } from './navigation';
+import { namesAnArticle } from './models';
+import { type RootStackParamList, TAB_NAMES, type TabName } from './navigation';
 import { Prefs } from './services/prefs';
 import { wellFormed } from './services/utf8';
 import { AppState } from './state';

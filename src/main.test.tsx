@@ -6,7 +6,9 @@ import { StyleSheet } from 'react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Brand, LOGO_SIZE, VantaroApp, navKey } from './main';
+import { VantaroApp } from './main';
+import { navKey } from './navigation';
+import { Brand, LOGO_SIZE } from './widgets/brand';
 import { Prefs } from './services/prefs';
 import { theme } from './theme';
 

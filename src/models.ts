@@ -127,6 +127,9 @@ function requiredDate(object: JsonObject, key: string): Date {
   return optionalDate(object, key) ?? fail(key, 'a date-time');
 }
 
+/** Whether an id can name an article: the feed's article ids are positive. */
+export const namesAnArticle = (id: number): boolean => Number.isSafeInteger(id) && id > 0;
+
 export class Article {
   private constructor(
     readonly id: number,

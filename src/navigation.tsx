@@ -1,23 +1,14 @@
 // The pages of the app's stack, the typed handle that screens use to open
-// them, the stack's back rule for the home page's tabs, and the app bar that
-// every page wears.
+// them, the global navigator handle, and the stack's back rule for the home
+// page's tabs.
 import {
   type NavigationAction,
   type Router,
   type StackNavigationState,
+  createNavigationContainerRef,
   useNavigation,
 } from '@react-navigation/native';
-import type {
-  NativeStackHeaderProps,
-  NativeStackNavigationOptions,
-  NativeStackNavigationProp,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-
-import { PointerArea } from './widgets/targets';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** The home shell's tabs, in their order, by the names their addresses use. */
 export const TAB_NAMES = ['news', 'matches', 'table', 'settings'] as const;
@@ -26,14 +17,11 @@ export type TabName = (typeof TAB_NAMES)[number];
 export type RootStackParamList = {
   /** The tab shown; absent for the news tab (the address "/"). */
   Home: { tab?: Exclude<TabName, 'news'> } | undefined;
-  /** An article by its id, one that `namesAnArticle` accepts (the list's copy, if any, is kept in AppState). */
+  /** An article by its id, one that `namesAnArticle` (models) accepts (the list's copy, if any, is kept in AppState). */
   Article: { id: number };
   /** A club by its slug, found in the metadata; its season, or its news when `view` is absent. */
   Team: { slug: string; view?: 'season' };
 };
-
-/** Whether an id can name an article: the feed's article ids are positive. */
-export const namesAnArticle = (id: number): boolean => Number.isSafeInteger(id) && id > 0;
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -43,6 +31,9 @@ export type ScreenProps<Page extends keyof RootStackParamList> = NativeStackScre
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
+
+/** The navigator handle, for places that have no screen at hand (notification taps). */
+export const navKey = createNavigationContainerRef<RootStackParamList>();
 
 type StackState = StackNavigationState<RootStackParamList>;
 
@@ -91,47 +82,3 @@ export function tabBackRouter<Action extends NavigationAction>(
     },
   };
 }
-
-// Paper's app bar for every page: titles at the start, Greek back label. A
-// page without a title (the article's) has no title element at all, rather
-// than an empty heading.
-function Header({ navigation, back, options, route }: NativeStackHeaderProps) {
-  const title = options.headerTitle;
-  const text = options.title ?? route.name;
-  return (
-    <Appbar.Header mode="small" role="banner">
-      {back ? (
-        <PointerArea onPress={navigation.goBack}>
-          <Appbar.BackAction onPress={navigation.goBack} accessibilityLabel="Πίσω" />
-        </PointerArea>
-      ) : null}
-      {typeof title === 'function' ? (
-        <Appbar.Content title={title({ children: text })} />
-      ) : text === '' ? (
-        <View style={styles.untitled} />
-      ) : (
-        <Appbar.Content title={text} />
-      )}
-      {options.headerRight?.({ canGoBack: back !== undefined })}
-    </Appbar.Header>
-  );
-}
-
-export const stackScreenOptions: NativeStackNavigationOptions = {
-  header: (props) => <Header {...props} />,
-  headerBackTitle: 'Πίσω',
-};
-
-/** Each page's content is the main part of the screen, below its app bar. */
-export function PageLayout({ children }: { readonly children: ReactNode }) {
-  return (
-    <View role="main" style={styles.page}>
-      {children}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  untitled: { flex: 1 },
-  page: { flex: 1 },
-});

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import * as launchScreen from './launch_screen';
-import { Root, startInterface } from './main';
+import { Root } from './main';
+import { startInterface } from './startup';
 import { Api } from './services/api';
 import { FIRST_ANSWERS_KEPT_MS } from './services/queries';
 import { Notifier } from './services/notifier';

@@ -15,7 +15,7 @@ import { Saved } from '../services/saved';
 import { useQuery } from '../data';
 import { AppState, useAppState } from '../state';
 import { useAppTheme } from '../theme';
-import { ArticleBlock } from '../widgets/article_body';
+import { ArticleBlock, ArticleLinks } from '../widgets/article_body';
 import { ClubTile, Logo } from '../widgets/club_visuals';
 import { clockTime, longDateTime } from '../widgets/dates';
 import { Hint } from '../widgets/hint';
@@ -218,16 +218,19 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
   if (article === undefined) {
     return <FirstLoad error={error} onRetry={() => void load()} />;
   }
+  const openArticle = (id: number) => navigation.push('Article', { id });
   return (
     <View style={styles.page}>
-      <ArticleView
-        article={article}
-        savedCopyAt={shown.savedCopyAt}
-        error={error}
-        textSize={textSize}
-        onRefresh={load}
-        onClub={(club) => navigation.push('Team', { slug: club.slug })}
-      />
+      <ArticleLinks value={openArticle}>
+        <ArticleView
+          article={article}
+          savedCopyAt={shown.savedCopyAt}
+          error={error}
+          textSize={textSize}
+          onRefresh={load}
+          onClub={(club) => navigation.push('Team', { slug: club.slug })}
+        />
+      </ArticleLinks>
       {/* Messages sit below the article rather than over it, so that they never cover the site button. */}
       <MessageRoom />
     </View>

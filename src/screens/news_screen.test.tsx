@@ -126,6 +126,23 @@ describe('states', () => {
   });
 });
 
+it('opens a card\'s article page with the list\'s copy of it', async () => {
+  articles.mockResolvedValueOnce(page([4, 5]));
+  let received: Article | undefined;
+  renderWithProviders(<NewsScreen />, {
+    screens: {
+      Article: ({ route }) => {
+        received = AppState.articleCopy(route.params.id);
+        return <Text>{`Σελίδα ${route.params.id}`}</Text>;
+      },
+    },
+  });
+  await settle();
+  await user().press(screen.getByRole('button', { name: /Άρθρο 5/ }));
+  expect(await screen.findByText('Σελίδα 5')).toBeOnTheScreen();
+  expect(received?.title).toBe('Άρθρο 5');
+});
+
 describe('the head start of start-up', () => {
   // As start-up asks for page 1, into the request cache.
   const askAtStartUp = () => articlesQuery(1).prefetch({ maxAgeMs: 30_000 });

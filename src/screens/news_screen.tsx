@@ -23,7 +23,7 @@ import { FIRST_ANSWERS_KEPT_MS, articlesQuery } from '../services/queries';
 import { Prefs } from '../services/prefs';
 import { Saved } from '../services/saved';
 import { useAppNavigation } from '../navigation';
-import { useAppState, usePrefs } from '../state';
+import { AppState, useAppState, usePrefs } from '../state';
 import { useAppTheme } from '../theme';
 import { ArticleCard } from '../widgets/article_card';
 import { FilterChip } from '../widgets/filter_chip';
@@ -127,7 +127,6 @@ function FollowSaved({ onChange }: { readonly onChange: () => Promise<void> }) {
   return null;
 }
 
-const renderArticle = ({ item }: { item: Article }) => <ArticleCard article={item} />;
 // An article that comes on two pages is shown twice, so ids alone are not unique.
 const articleKey = (article: Article, index: number) => `${index}:${article.id}`;
 const Separator = () => <Divider style={styles.divider} />;
@@ -162,6 +161,18 @@ export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
     if (filter !== feed.key) void reset(filter);
   };
   const showsSaved = feed.key === 'saved';
+  const openArticle = useCallback(
+    (article: Article) => {
+      AppState.keepArticle(article);
+      navigation.push('Article', { id: article.id });
+    },
+    [navigation],
+  );
+  // Saved copies are what they were when saved: none of them says it is live now.
+  const renderArticle = useCallback(
+    ({ item }: { item: Article }) => <ArticleCard article={item} onOpen={openArticle} stored={showsSaved} />,
+    [openArticle, showsSaved],
+  );
 
   // The followed clubs' news follows the clubs followed: another choice of them starts it again.
   const followed = usePrefs((prefs) => prefs.favorites.join(' '));

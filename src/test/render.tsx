@@ -9,7 +9,8 @@ import type { ReactElement } from 'react';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type RootStackParamList, type ScreenProps, stackScreenOptions } from '../navigation';
+import type { RootStackParamList, ScreenProps } from '../navigation';
+import { stackScreenOptions } from '../page_chrome';
 import { type Brightness, theme } from '../theme';
 import { MessageProvider } from '../widgets/message';
 

@@ -7,7 +7,7 @@ import { type JsonObject, JsonReal } from '../services/json';
 import { renderWithProviders } from '../test/render';
 import { PALETTE } from '../colours';
 import { type Brightness, theme } from '../theme';
-import { ArticleBlock, BROKEN_BLOCK_TEXT, VIDEO_LABEL } from './article_body';
+import { ArticleBlock, ArticleLinks, BROKEN_BLOCK_TEXT, VIDEO_LABEL } from './article_body';
 
 // The parts of a rendered element that these tests read.
 interface Drawn {
@@ -34,13 +34,16 @@ function drawnStyle(element: Drawn): TextStyle {
 /** Whether some element around `element` keeps the gap below its block. */
 const hasBlockGap = (element: Drawn) => ancestry(element).some((node) => ownStyle(node).paddingBottom === 14);
 
+/** The articles that the blocks' links asked the page to open. */
+const openArticle = jest.fn();
+
 function renderBlocks(blocks: readonly JsonObject[], { textSize = 17, brightness = 'light' }: { textSize?: number; brightness?: Brightness } = {}) {
   return renderWithProviders(
-    <>
+    <ArticleLinks value={openArticle}>
       {blocks.map((block, index) => (
         <ArticleBlock key={index} block={block} textSize={textSize} />
       ))}
-    </>,
+    </ArticleLinks>,
     { brightness },
   );
 }
@@ -49,6 +52,7 @@ const paragraph = (...spans: readonly JsonObject[]): JsonObject => ({ type: 'p',
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
+  openArticle.mockClear();
   // A refusing launcher: its answer must not matter. The preset's Linking is
   // already a mock, which restoring leaves in place, so its calls are cleared.
   openURL = jest.spyOn(Linking, 'openURL').mockClear().mockRejectedValue(new Error('no application'));
@@ -110,7 +114,7 @@ describe('links', () => {
     const user = userEvent.setup();
     renderBlocks([paragraph({ text: 'το άλλο άρθρο', article: 12, href: 'https://vantaro.gr/12' })]);
     await user.press(await screen.findByRole('link', { name: 'το άλλο άρθρο' }));
-    expect(await screen.findByText('Άρθρο 12')).toBeOnTheScreen();
+    expect(openArticle.mock.calls).toEqual([[12]]);
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -118,6 +122,7 @@ describe('links', () => {
     ['https', { href: 'https://vantaro.gr/epikoinonia?x=1' }, 'https://vantaro.gr/epikoinonia?x=1'],
     ['upper-case http', { href: 'HTTP://Vantaro.gr/A' }, 'HTTP://Vantaro.gr/A'],
     ['a fractional article beside an address', { article: new JsonReal(12.5), href: 'https://vantaro.gr/b' }, 'https://vantaro.gr/b'],
+    ['an article id that names none beside an address', { article: 0, href: 'https://vantaro.gr/c' }, 'https://vantaro.gr/c'],
   ])('opens a web link outside the app, unchanged: %s', async (_name, link, address) => {
     const user = userEvent.setup();
     renderBlocks([paragraph({ text: 'σύνδεσμος', ...link })]);
@@ -137,12 +142,14 @@ describe('links', () => {
     ['data:', { href: 'data:text/html;base64,PHNjcmlwdD4=' }],
     ['article as a text', { article: '12' }],
     ['fractional article', { article: new JsonReal(12.5) }],
+    ['article 0', { article: 0 }],
+    ['a negative article', { article: -4 }],
   ])('does nothing when pressed: %s', async (_name, link) => {
     const user = userEvent.setup();
     renderBlocks([paragraph({ text: 'κείμενο', ...link })]);
     await user.press(await screen.findByText('κείμενο'));
     expect(openURL).not.toHaveBeenCalled();
-    expect(screen.queryByText(/^Άρθρο/)).toBeNull();
+    expect(openArticle).not.toHaveBeenCalled();
     expect(screen.getByText('κείμενο')).toBeOnTheScreen();
   });
 });

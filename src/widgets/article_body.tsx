@@ -1,16 +1,19 @@
 // Draws an article body one block at a time: runs of styled text with links,
 // headings, quotations, lists and video cards. A block that breaks the format
 // gives way to a quiet placeholder, so the rest of the article still reads.
-import { Component, type ReactElement, type ReactNode } from 'react';
+import { Component, type ReactElement, type ReactNode, createContext, useContext } from 'react';
 import { Text as NativeText, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppNavigation } from '../navigation';
+import { namesAnArticle } from '../models';
 import { type Json, type JsonObject, isJsonList, isJsonObject } from '../services/json';
 import { wellFormed } from '../services/utf8';
 import { useAppTheme } from '../theme';
 import { openOutside, webAddress } from './links';
 import { Picture } from './picture';
+
+/** What a link to another article does; the page showing the body gives it (its blocks only say which). */
+export const ArticleLinks = createContext<(id: number) => void>(() => undefined);
 
 export const VIDEO_LABEL = 'Βίντεο στο YouTube';
 export const BROKEN_BLOCK_TEXT = 'Δεν είναι δυνατή η εμφάνιση αυτού του τμήματος';
@@ -41,7 +44,8 @@ interface Span {
 
 function linkOf(span: JsonObject): Link | undefined {
   const { article, href } = span;
-  if (typeof article === 'number' && Number.isSafeInteger(article)) return { kind: 'article', id: article };
+  // Only an id that can name an article is followed; otherwise the address, if any.
+  if (typeof article === 'number' && namesAnArticle(article)) return { kind: 'article', id: article };
   const url = typeof href === 'string' ? webAddress(href) : undefined;
   return url === undefined ? undefined : { kind: 'web', url };
 }
@@ -65,7 +69,7 @@ interface RunProps {
 }
 
 function Run({ list, style }: RunProps): ReactElement {
-  const navigation = useAppNavigation();
+  const openArticle = useContext(ArticleLinks);
   const { colors } = useAppTheme();
   const pieces = list.map(readSpan);
   return (
@@ -76,7 +80,7 @@ function Run({ list, style }: RunProps): ReactElement {
           link === undefined
             ? undefined
             : link.kind === 'article'
-              ? () => navigation.push('Article', { id: link.id })
+              ? () => openArticle(link.id)
               : () => void openOutside(link.url);
         // Pieces only set what they change, so size, line height and base colour come from the block.
         return (

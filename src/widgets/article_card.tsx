@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { Article } from '../models';
-import { useAppNavigation } from '../navigation';
-import { AppState, useAppState } from '../state';
+import { useAppState } from '../state';
 import { useAppTheme } from '../theme';
 import { ClubTile } from './club_visuals';
 import { dayMonthTime } from './dates';
@@ -44,15 +43,18 @@ function Thumbnail({ article }: { readonly article: Article }) {
 
 export interface ArticleCardProps {
   readonly article: Article;
+  /** What a tap does: the list opens the article's page with this copy. */
+  readonly onOpen: (article: Article) => void;
+  /** A saved copy: it says nothing of being live now. */
+  readonly stored?: boolean;
 }
 
 /**
- * An article in a list: thumbnail, title and a meta line; a tap opens its page
- * with this copy. Drawn again only for another article: a list adds its rows
- * in batches, and each batch would otherwise draw every row before it again.
+ * An article in a list: thumbnail, title and a meta line. Drawn again only for
+ * another article: a list adds its rows in batches, and each batch would
+ * otherwise draw every row before it again.
  */
-export const ArticleCard = memo(function ArticleCard({ article }: ArticleCardProps) {
-  const navigation = useAppNavigation();
+export const ArticleCard = memo(function ArticleCard({ article, onOpen, stored = false }: ArticleCardProps) {
   const { colors, fonts } = useAppTheme();
   const category = useAppState((state) => state.meta?.categories.get(article.category));
   // React Native's own texts in the theme's font: a list draws many cards, and Paper's text adds a layer to each.
@@ -61,10 +63,7 @@ export const ArticleCard = memo(function ArticleCard({ article }: ArticleCardPro
     <TouchableRipple
       accessibilityRole="button"
       testID="article-card"
-      onPress={() => {
-        AppState.keepArticle(article);
-        navigation.push('Article', { id: article.id });
-      }}
+      onPress={() => onOpen(article)}
     >
       <View style={styles.card}>
         <Thumbnail article={article} />
@@ -73,7 +72,7 @@ export const ArticleCard = memo(function ArticleCard({ article }: ArticleCardPro
             {article.title}
           </Text>
           <View style={styles.metaLine}>
-            {article.isLive && (
+            {article.isLive && !stored && (
               <View style={styles.badgeGap}>
                 <LiveBadge />
               </View>

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Text as NativeText, StyleSheet, View } from 'react-native';
+import { Text as NativeText, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { Article, Match, Meta } from '../models';
@@ -233,9 +233,10 @@ describe('ArticleCard', () => {
   }
 
   const tileSlug = () => screen.UNSAFE_getByType(ClubTile).props.slug;
+  const noop = () => undefined;
 
   it('shows the photo, covering its area through the disk cache', () => {
-    renderWithProviders(<ArticleCard article={article({ photo: 'https://x.test/p.jpg', image: 'https://x.test/big.jpg' })} />);
+    renderWithProviders(<ArticleCard onOpen={noop} article={article({ photo: 'https://x.test/p.jpg', image: 'https://x.test/big.jpg' })} />);
     expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
       source: { uri: 'https://x.test/p.jpg' },
       contentFit: 'cover',
@@ -249,7 +250,7 @@ describe('ArticleCard', () => {
     ['the first club', { teams: ['astro', 'kelvora'] }, 'astro'],
     ['no club', {}, undefined],
   ])('without a photo shows the tile of %s', (_, fields, slug) => {
-    renderWithProviders(<ArticleCard article={article(fields)} />);
+    renderWithProviders(<ArticleCard onOpen={noop} article={article(fields)} />);
     expect(tileSlug()).toBe(slug);
     expect(screen.UNSAFE_getByType(ClubTile).props).toMatchObject({ width: 96, height: 72 });
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
@@ -259,7 +260,7 @@ describe('ArticleCard', () => {
     ['its primary club', { primary_team: 'kelvora', teams: ['astro'] }, 'kelvora'],
     ['no club, never the first of its clubs', { teams: ['astro'] }, undefined],
   ])('replaces a photo that fails to load by the tile of %s', (_, fields, slug) => {
-    renderWithProviders(<ArticleCard article={article({ photo: 'https://x.test/p.jpg', ...fields })} />);
+    renderWithProviders(<ArticleCard onOpen={noop} article={article({ photo: 'https://x.test/p.jpg', ...fields })} />);
     fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'HTTP 404' });
     expect(tileSlug()).toBe(slug);
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
@@ -271,9 +272,10 @@ describe('ArticleCard', () => {
     ['no metadata', undefined, { category: 'news' }, ['7 Μαΐ, 09:05']],
     ['a live article of an unknown category', META, { category: 'other', is_live: true }, ['LIVE', '7 Μαΐ, 09:05']],
     ['a live article of a known category', META, { category: 'news', is_live: true }, ['LIVE', 'Ειδήσεις', '  ·  ', '7 Μαΐ, 09:05']],
-  ])('writes the meta line of %s', (_, meta, fields, line) => {
+    ['a saved copy of a live article', META, { category: 'news', is_live: true, stored: true }, ['Ειδήσεις', '  ·  ', '7 Μαΐ, 09:05']],
+  ])('writes the meta line of %s', (_, meta, { stored = false, ...fields }: { readonly stored?: boolean; readonly category: string }, line) => {
     withMeta(meta);
-    renderWithProviders(<ArticleCard article={article(fields)} />);
+    renderWithProviders(<ArticleCard onOpen={noop} article={article(fields)} stored={stored} />);
     // Every text drawn, in order, but the icons' glyphs.
     const texts = screen
       .UNSAFE_getAllByType(NativeText)
@@ -284,26 +286,12 @@ describe('ArticleCard', () => {
     if (line.includes('Ειδήσεις')) expect(screen.getByText('Ειδήσεις')).toHaveStyle({ color: PALETTE.brand });
   });
 
-  it('opens the article page on a tap', async () => {
-    const user = userEvent.setup();
-    renderWithProviders(<ArticleCard article={article({})} />);
-    await user.press(screen.getByRole('button', { name: /Νίκη στο ντέρμπι/ }));
-    expect(await screen.findByText('Άρθρο 12')).toBeOnTheScreen();
-  });
-
-  it('hands its copy of the article to the page', async () => {
+  it('hands itself to its list on a tap', async () => {
     const user = userEvent.setup();
     const copy = article({ title: 'Το ρεπορτάζ' });
-    let received: Article | undefined;
-    renderWithProviders(<ArticleCard article={copy} />, {
-      screens: {
-        Article: ({ route }) => {
-          received = AppState.articleCopy(route.params.id);
-          return <View />;
-        },
-      },
-    });
+    const onOpen = jest.fn();
+    renderWithProviders(<ArticleCard article={copy} onOpen={onOpen} />);
     await user.press(screen.getByRole('button', { name: /Το ρεπορτάζ/ }));
-    expect(received).toBe(copy);
+    expect(onOpen.mock.calls).toEqual([[copy]]);
   });
 });

@@ -1,0 +1,52 @@
+// What every page of the stack wears: Paper's app bar, and the page's main
+// part below it.
+import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { PointerArea } from './widgets/targets';
+
+// Paper's app bar for every page: titles at the start, Greek back label. A
+// page without a title (the article's) has no title element at all, rather
+// than an empty heading.
+function Header({ navigation, back, options, route }: NativeStackHeaderProps) {
+  const title = options.headerTitle;
+  const text = options.title ?? route.name;
+  return (
+    <Appbar.Header mode="small" role="banner">
+      {back ? (
+        <PointerArea onPress={navigation.goBack}>
+          <Appbar.BackAction onPress={navigation.goBack} accessibilityLabel="Πίσω" />
+        </PointerArea>
+      ) : null}
+      {typeof title === 'function' ? (
+        <Appbar.Content title={title({ children: text })} />
+      ) : text === '' ? (
+        <View style={styles.untitled} />
+      ) : (
+        <Appbar.Content title={text} />
+      )}
+      {options.headerRight?.({ canGoBack: back !== undefined })}
+    </Appbar.Header>
+  );
+}
+
+export const stackScreenOptions: NativeStackNavigationOptions = {
+  header: (props) => <Header {...props} />,
+  headerBackTitle: 'Πίσω',
+};
+
+/** Each page's content is the main part of the screen, below its app bar. */
+export function PageLayout({ children }: { readonly children: ReactNode }) {
+  return (
+    <View role="main" style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  untitled: { flex: 1 },
+  page: { flex: 1 },
+});
