@@ -1,7 +1,7 @@
 // How much the strict pipeline (fatal UTF-8, JSON that keeps integers apart,
 // records) costs over the platform's bare TextDecoder and JSON.parse, on one
 // page of the articles route with 50 full articles.
-import { articlesPageJson } from '../devserver/world';
+import { articlesPageJson } from '../devserver/render';
 import { articlesPage, decodeAnswer } from '../src/services/api';
 
 const RUNS = 300;

@@ -4,7 +4,7 @@ import { h3, para, plainText, type Block } from './blocks';
 import { CATEGORIES, CLUBS, clubBySlug, COMPETITION, type ClubDef } from './clubs';
 import { matchState, standings, type Fixture } from './league';
 import { clock } from './write';
-import type { World, WorldArticle } from './world';
+import { type World, type WorldArticle, buildWorld } from './world';
 
 export const PAGE_SIZE = 20;
 
@@ -111,4 +111,22 @@ export function metaJson(origin: string): Record<string, unknown> {
     clubs: CLUBS.map((c) => ({ slug: c.slug, name: c.name, short: c.short, logo: logoUrl(c, origin), c1: c.c1, c2: c.c2, tier: 'a' })),
     categories: CATEGORIES.map((c) => ({ slug: c.slug, name: c.name })),
   };
+}
+
+/**
+ * The JSON text of one "articles" answer holding `count` full articles, newest
+ * first, for measuring the app's decoding. Beyond the world's own articles the
+ * oldest ones repeat under fresh, lower ids.
+ */
+export function articlesPageJson(count: number, anchor: Date, origin: string): string {
+  const world = buildWorld(anchor);
+  const published = publishedArticles(world, anchor);
+  const oldest = published[published.length - 1];
+  const items = Array.from({ length: count }, (_, k) => {
+    const a = published[k % published.length];
+    if (a === undefined || oldest === undefined) throw new RangeError('the world has no articles');
+    const json = articleJson(world, a, anchor, origin);
+    return k < published.length ? json : { ...json, id: oldest.id - (k - published.length + 1) };
+  });
+  return JSON.stringify({ items, has_more: count < published.length, page: 1 });
 }

@@ -10,7 +10,7 @@ import { sendBody } from './compress';
 import { serveStatic } from './static';
 import { buildWorld, type World } from './world';
 
-export { articlesPageJson } from './world';
+export { articlesPageJson } from './render';
 
 export interface ServerOptions {
   readonly port: number;

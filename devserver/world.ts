@@ -2,7 +2,6 @@
 import { writeArticles, type WorldArticle } from './articles';
 import { buildLeague, type League } from './league';
 import type { PictureSpec } from './pictures';
-import { articleJson, publishedArticles } from './render';
 
 export interface World {
   readonly anchor: Date;
@@ -20,21 +19,3 @@ export function buildWorld(anchor: Date): World {
 }
 
 export type { WorldArticle };
-
-/**
- * The JSON text of one "articles" answer holding `count` full articles, newest
- * first, for measuring the app's decoding. Beyond the world's own articles the
- * oldest ones repeat under fresh, lower ids.
- */
-export function articlesPageJson(count: number, anchor: Date, origin: string): string {
-  const world = buildWorld(anchor);
-  const published = publishedArticles(world, anchor);
-  const oldest = published[published.length - 1];
-  const items = Array.from({ length: count }, (_, k) => {
-    const a = published[k % published.length];
-    if (a === undefined || oldest === undefined) throw new RangeError('the world has no articles');
-    const json = articleJson(world, a, anchor, origin);
-    return k < published.length ? json : { ...json, id: oldest.id - (k - published.length + 1) };
-  });
-  return JSON.stringify({ items, has_more: count < published.length, page: 1 });
-}

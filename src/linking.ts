@@ -12,7 +12,7 @@ import { type LinkingOptions, getStateFromPath as defaultStateFromPath } from '@
 import { namesAnArticle } from './models';
 import { type RootStackParamList, TAB_NAMES, type TabName } from './navigation';
 import { Prefs } from './services/prefs';
-import { wellFormed } from './services/utf8';
+import { wellFormed } from './utf8';
 import { AppState } from './state';
 
 export const SCHEME = 'vantaro';

@@ -1,5 +1,5 @@
 import { Article, Club, Match, MatchesData, Meta, Team, TableRow, parseDateTime } from './models';
-import { type JsonObject, isJsonObject, parseJson } from './services/json';
+import { type JsonObject, isJsonObject, parseJson } from './json';
 
 const object = (text: string): JsonObject => {
   const value = parseJson(text);

@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 
 import { Article, Club, Match, MatchesData, Meta, TableRow, Team } from './models';
-import { type JsonObject, isJsonObject, parseJson } from './services/json';
+import { type JsonObject, isJsonObject, parseJson } from './json';
 
 const isInt = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v);
 const isText = (v: unknown) => typeof v === 'string';

@@ -1,7 +1,7 @@
 // The feed's records. Each is built only by its fromJson, which either yields
 // the whole record or throws; a value of the wrong type never falls back to a
 // default. Date-times are held as Date values read in local time.
-import { type Json, type JsonObject, isJsonList, isJsonObject } from './services/json';
+import { type Json, type JsonObject, isJsonList, isJsonObject } from './json';
 
 /** A feed answer that does not have the shape of its record. */
 export class FeedFormatError extends TypeError {

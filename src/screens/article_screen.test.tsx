@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Article, Meta } from '../models';
 import { Api, HttpStatusError } from '../services/api';
-import { isJsonObject, parseJson } from '../services/json';
+import { isJsonObject, parseJson } from '../json';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { ArticleScreen, LIVE_RELOAD_MS, greekUpperCase } from './article_screen';

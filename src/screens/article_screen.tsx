@@ -10,7 +10,7 @@ import type { Article, Club } from '../models';
 import type { ScreenProps } from '../navigation';
 import { HttpStatusError } from '../services/api';
 import { articleQuery } from '../services/queries';
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from '../json';
 import { Saved } from '../services/saved';
 import { useQuery } from '../data';
 import { AppState, useAppState } from '../state';

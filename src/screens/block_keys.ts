@@ -7,7 +7,7 @@
 // ones, as a live report adds its updates at the top.
 import { useState } from 'react';
 
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from '../json';
 
 export interface KeyedBlocks {
   /** Each block as text, to compare. */

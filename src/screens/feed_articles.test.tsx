@@ -6,7 +6,7 @@ import { feedAnswer } from '../../devserver/feed';
 import { buildWorld } from '../../devserver/world';
 import { Article, Meta } from '../models';
 import { Api } from '../services/api';
-import { isJsonObject, parseJson } from '../services/json';
+import { isJsonObject, parseJson } from '../json';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { ArticleScreen } from './article_screen';

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus, Platform, StyleSheet } from 'react-nativ
 
 import { MatchesData } from '../models';
 import { Api } from '../services/api';
-import { isJsonObject, parseJson } from '../services/json';
+import { isJsonObject, parseJson } from '../json';
 import { createNotificationService } from '../services/notification_service';
 import { Notifier } from '../services/notifier';
 import { Prefs } from '../services/prefs';

@@ -7,7 +7,7 @@ import { config } from '../config';
 import { Article, FeedFormatError } from '../models';
 import { Api, HttpStatusError, TimeoutError, requestUrl } from './api';
 import { articlesQuery, tableQuery } from './queries';
-import { Utf8Error } from './utf8';
+import { Utf8Error } from '../utf8';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 

@@ -3,8 +3,8 @@
 // status 200 counts, and the body must be strict UTF-8 holding a JSON object.
 import { config } from '../config';
 import { Article, FeedFormatError, MatchesData, Meta, TableRow, objectList } from '../models';
-import { type JsonObject, isJsonList, isJsonObject, parseJson } from './json';
-import { decodeUtf8, wellFormed } from './utf8';
+import { type JsonObject, isJsonList, isJsonObject, parseJson } from '../json';
+import { decodeUtf8, wellFormed } from '../utf8';
 
 export const USER_AGENT = 'VantaroApp/1.0';
 export const MAX_REDIRECTS = 5;

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { VantaroApp } from '../main';
 import { theme } from '../theme';
-import { Contrast, type ContrastSetting } from './contrast';
+import { Contrast } from './contrast';
+import type { ContrastSetting } from './contrast_types';
 import { Prefs } from './prefs';
 
 /** A system setting the test turns, as Android's high-contrast text switch would. */

@@ -5,13 +5,6 @@ import { useEffect, useState } from 'react';
 
 import { systemContrast } from './contrast_setting';
 
-export interface ContrastSetting {
-  /** What is known before any answer (a browser knows at once; a phone must be asked). */
-  readonly initial: () => boolean;
-  /** Reports the setting once it is known and at every change; gives the way to stop. */
-  readonly watch: (report: (more: boolean) => void) => () => void;
-}
-
 export const Contrast = {
   /** The setting followed: the platform's own. */
   setting: systemContrast,

@@ -2,7 +2,7 @@
 // and then followed through its change event.
 import { AccessibilityInfo } from 'react-native';
 
-import type { ContrastSetting } from './contrast';
+import type { ContrastSetting } from './contrast_types';
 
 export const systemContrast: ContrastSetting = {
   // Not known until the platform answers: the standard look until then.

@@ -1,6 +1,6 @@
 // The browser's `prefers-contrast: more`, which the system's own setting for
 // more contrast sets; known at once, so the first page is drawn in it.
-import type { ContrastSetting } from './contrast';
+import type { ContrastSetting } from './contrast_types';
 
 const moreContrast = () => window.matchMedia('(prefers-contrast: more)');
 

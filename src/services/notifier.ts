@@ -15,7 +15,7 @@ import {
 import type { ArticlesPage } from './api';
 import { registerPeriodicTask, defineBackgroundTask } from './background';
 import { installationTime } from './installation';
-import { type Json, type JsonObject, isJsonObject, parseJsonMembers } from './json';
+import { type Json, type JsonObject, isJsonObject, parseJsonMembers } from '../json';
 import { createNotificationService } from './notification_service';
 import type { ChannelId, ChannelSettings, NotificationDetails, NotificationService } from './notification_types';
 import { type MatchAlertKind, Prefs } from './prefs';

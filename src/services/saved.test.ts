@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Article } from '../models';
 import { jsonObject } from '../test/fixtures';
-import { parseJson, isJsonObject } from './json';
+import { parseJson, isJsonObject } from '../json';
 import { Prefs } from './prefs';
 import { SAVED_LIMIT, Saved } from './saved';
 

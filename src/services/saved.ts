@@ -9,7 +9,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Article } from '../models';
-import { isJsonObject, parseJson, writeJson } from './json';
+import { isJsonObject, parseJson, writeJson } from '../json';
 import { onStorageChangedElsewhere } from './storage_changes';
 import { createStore } from '../store';
 

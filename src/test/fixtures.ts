@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
-import { type JsonObject, isJsonObject, parseJson } from '../services/json';
+import { type JsonObject, isJsonObject, parseJson } from '../json';
 import { Prefs } from '../services/prefs';
 
 export function jsonObject(value: object): JsonObject {

@@ -1,7 +1,7 @@
 // Matches as the app receives them (through the JSON reader), for tests in
 // either project: no screen or renderer is involved.
 import { Match, MatchesData } from '../models';
-import { isJsonObject, parseJson } from '../services/json';
+import { isJsonObject, parseJson } from '../json';
 
 export interface Side {
   readonly slug?: string;

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Linking, Pressable, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { type JsonObject, JsonReal } from '../services/json';
+import { type JsonObject, JsonReal } from '../json';
 import { renderWithProviders } from '../test/render';
 import { PALETTE } from '../colours';
 import { type Brightness, theme } from '../theme';

@@ -6,8 +6,8 @@ import { Text as NativeText, Pressable, type StyleProp, StyleSheet, type TextSty
 import { Icon, Text } from 'react-native-paper';
 
 import { namesAnArticle } from '../models';
-import { type Json, type JsonObject, isJsonList, isJsonObject } from '../services/json';
-import { wellFormed } from '../services/utf8';
+import { type Json, type JsonObject, isJsonList, isJsonObject } from '../json';
+import { wellFormed } from '../utf8';
 import { useAppTheme } from '../theme';
 import { openOutside, webAddress } from './links';
 import { Picture } from './picture';
