@@ -49,9 +49,6 @@ export const withOpacity = (hex: string, opacity: number): string => Color(hex).
 /** The colour blended a share of the way (0 to 1) towards opaque black. */
 export const towardsBlack = (rgb: Rgb, share: number): string => colourOf(rgb).mix(Color(PALETTE.black), share).hex();
 
-/** Relative luminance as WCAG 2.0 defines it for sRGB, from 0 (black) to 1 (white). */
-export const relativeLuminance = (rgb: Rgb): number => colourOf(rgb).luminosity();
-
 /** Black or white, whichever stands out more against the colour (WCAG contrast). */
 export function foregroundOn(rgb: Rgb): string {
   const colour = colourOf(rgb);

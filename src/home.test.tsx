@@ -196,7 +196,7 @@ describe('back', () => {
 
 describe('onboarding', () => {
   beforeEach(async () => {
-    await Prefs.sp.setBool('onboarded', false);
+    await Prefs.store.setBool('onboarded', false);
   });
 
   it('shows the settings page with the logo and no tabs, then the news tab after "Συνέχεια"', async () => {

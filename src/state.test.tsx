@@ -28,9 +28,9 @@ function renderCounted(ui: ReactElement): () => number {
   return () => draws - first;
 }
 
-function Favourites() {
-  const favourites = usePrefs((prefs) => prefs.favorites);
-  return <Text>{`ομάδες: ${favourites.join(', ')}`}</Text>;
+function Favorites() {
+  const favorites = usePrefs((prefs) => prefs.favorites);
+  return <Text>{`ομάδες: ${favorites.join(', ')}`}</Text>;
 }
 
 function Alerts() {
@@ -47,12 +47,12 @@ beforeEach(freshPrefs);
 
 describe('usePrefs', () => {
   it.each([
-    ['a key that it does not read (the poll’s memory)', () => Prefs.sp.setInt('last_article_id', 7), 0, 'ομάδες: kelvora'],
-    ['a reload that changes nothing', () => Prefs.sp.reload(), 0, 'ομάδες: kelvora'],
+    ['a key that it does not read (the poll’s memory)', () => Prefs.store.setInt('last_article_id', 7), 0, 'ομάδες: kelvora'],
+    ['a reload that changes nothing', () => Prefs.store.reload(), 0, 'ομάδες: kelvora'],
     ['the default list stored as it reads', () => Prefs.setFavorites(['kelvora']), 0, 'ομάδες: kelvora'],
     ['another list', () => Prefs.setFavorites(['kelvora', 'aris']), 1, 'ομάδες: kelvora, aris'],
   ])('draws a list again only when it changes: %s', async (_change, change, draws, shown) => {
-    const drawn = renderCounted(<Favourites />);
+    const drawn = renderCounted(<Favorites />);
     await act(change);
     expect(drawn()).toBe(draws);
     expect(screen.getByText(shown)).toBeOnTheScreen();

@@ -105,9 +105,9 @@ export function useSaved<T>(select: (saved: typeof Saved) => T): T {
   return useSelection(Saved.subscribe, Saved.snapshot, () => select(Saved));
 }
 
-/** Whether a match is one of a followed club's (its tile is highlighted), by the stored favourites. */
+/** Whether a match is one of a followed club's (its tile is highlighted), by the stored favorites. */
 export function useFollowedMatch(): (match: Match) => boolean {
-  const favourites = new Set(usePrefs((prefs) => prefs.favorites));
-  const followed = (slug: string | undefined) => slug !== undefined && favourites.has(slug);
+  const favorites = new Set(usePrefs((prefs) => prefs.favorites));
+  const followed = (slug: string | undefined) => slug !== undefined && favorites.has(slug);
   return (match) => followed(match.home.slug) || followed(match.away.slug);
 }

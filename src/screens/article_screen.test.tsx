@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Linking, ScrollView, Share, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,6 +8,7 @@ import { Api, HttpStatusError } from '../services/api';
 import { isJsonObject, parseJson } from '../json';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
+import { ClubTile } from '../widgets/club_visuals';
 import { ArticleScreen, LIVE_RELOAD_MS, greekUpperCase } from './article_screen';
 
 const article = (fields: Record<string, unknown> = {}) => {
@@ -49,6 +51,26 @@ beforeEach(() => {
   jest.spyOn(AppState, 'meta', 'get').mockReturnValue(meta());
 });
 afterEach(() => jest.useRealTimers());
+
+describe('the picture', () => {
+  it.each([
+    ['that loads', 'https://x.test/hero.jpg', false],
+    ['that fails to load', 'https://x.test/gone.jpg', true],
+    ['of none', '', true],
+  ])('a picture %s: the picture, kept only in memory, or the primary club\'s tile', async (_name, image, tile) => {
+    fetchArticle.mockResolvedValue(article({ image, primary_team: 'kelvora' }));
+    openArticle();
+    await screen.findByText('Η Κέλβορα νίκησε');
+    // (The club chip's logo is a picture too.)
+    const hero = () => screen.UNSAFE_queryAllByType(Image).find((shown) => shown.props.source?.uri === image);
+    if (image !== '') {
+      expect(hero()?.props).toMatchObject({ contentFit: 'cover', cachePolicy: 'memory' });
+      const loaded = hero();
+      if (tile && loaded !== undefined) fireEvent(loaded, 'error', { error: 'HTTP 404' });
+    }
+    expect(screen.UNSAFE_queryAllByType(ClubTile).map((shown) => shown.props.slug)).toEqual(tile ? ['kelvora'] : []);
+  });
+});
 
 describe('states', () => {
   it('opened by id: progress, then the full article with its header, date, chips and site button', async () => {

@@ -2,7 +2,7 @@
 // full article; a live article reloads itself every two minutes while the
 // page is open, and a saved one keeps the latest version it fetched.
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Text } from 'react-native-paper';
 
 import { config } from '../config';
@@ -23,6 +23,7 @@ import { openOutside, webAddress } from '../widgets/links';
 import { FirstLoad, Notice } from '../widgets/first_load';
 import { LiveBadge } from '../widgets/match_tile';
 import { MessageRoom, useMessage } from '../widgets/message';
+import { Picture } from '../widgets/picture';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { shareArticle } from '../widgets/share';
 import { BUTTON_SLOP, CHIP_SLOP } from '../widgets/targets';
@@ -67,17 +68,14 @@ export function bodyBlocks(article: Article): readonly JsonObject[] {
 }
 
 // Keyed by the address, so that a new address gets a fresh try.
-function Picture({ article }: { article: Article }) {
+// The article's own picture is not kept in the disk cache, as logos and thumbnails are.
+function Hero({ article }: { article: Article }) {
   const [failed, setFailed] = useState(article.image === '');
   if (failed) return <ClubTile slug={article.primaryTeam} height={200} />;
   return (
-    <Image
-      source={{ uri: article.image }}
-      style={styles.picture}
-      resizeMode="cover"
-      onError={() => setFailed(true)}
-      accessibilityIgnoresInvertColors
-    />
+    <View style={styles.picture}>
+      <Picture uri={article.image} fit="cover" cache="memory" onError={() => setFailed(true)} />
+    </View>
   );
 }
 
@@ -118,7 +116,7 @@ function ArticleView({ article, savedCopyAt, error, textSize, onRefresh, onClub 
       ) : null}
       <Text style={[styles.date, { color: colors.muted }]}>{dateLine(article, live)}</Text>
       <View style={styles.pictureBox}>
-        <Picture key={article.image} article={article} />
+        <Hero key={article.image} article={article} />
       </View>
       <Text style={[styles.summary, { color: colors.onSurface, fontSize: textSize + 1, lineHeight: (textSize + 1) * 1.45 }]}>
         {article.summary}

@@ -116,7 +116,7 @@ describe('states', () => {
 });
 
 describe('followed clubs', () => {
-  it('highlights the home club by default, and follows a change of favourites at once', async () => {
+  it('highlights the home club by default, and follows a change of favorites at once', async () => {
     fetchMatches.mockImplementation(async () => matchday());
     await open();
     expect([weight('Ομάδα kelvora'), weight('Ομάδα ammoudia'), weight('Ομάδα zefyros')]).toEqual(['700', '700', '500']);

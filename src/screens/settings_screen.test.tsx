@@ -106,7 +106,7 @@ describe('club grid', () => {
     await waitFor(() => expect(followed()).toEqual([]));
   });
 
-  it("a long press opens the club's page without changing the favourites", async () => {
+  it("a long press opens the club's page without changing the favorites", async () => {
     renderWithProviders(<SettingsScreen onboarding={false} />);
     await userEvent.setup().longPress(tile('Άστρο'));
     expect(await screen.findByText('Ομάδα astro')).toBeOnTheScreen();
@@ -158,7 +158,7 @@ describe('notifications', () => {
   });
 
   it('selects no option for a stored mode that is none of the three', async () => {
-    await Prefs.sp.setText('news_mode', 'weekly');
+    await Prefs.store.setText('news_mode', 'weekly');
     renderWithProviders(<SettingsScreen onboarding={false} />);
     expect(selectedModes()).toEqual([]);
   });

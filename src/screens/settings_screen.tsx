@@ -104,12 +104,12 @@ function ClubGridTile({
 
 function ClubGrid({
   clubs,
-  favourites,
+  favorites,
   onToggle,
   onOpen,
 }: {
   readonly clubs: readonly Club[];
-  readonly favourites: ReadonlySet<string>;
+  readonly favorites: ReadonlySet<string>;
   readonly onToggle: (slug: string) => void;
   readonly onOpen: (club: Club) => void;
 }) {
@@ -125,7 +125,7 @@ function ClubGrid({
             <View key={`${club.slug}-${column}`} style={styles.cell}>
               <ClubGridTile
                 club={club}
-                followed={favourites.has(club.slug)}
+                followed={favorites.has(club.slug)}
                 onToggle={() => onToggle(club.slug)}
                 onOpen={() => onOpen(club)}
               />
@@ -161,7 +161,7 @@ function useNotificationsAllowed(): { readonly allowed: boolean | undefined; rea
   }, [isOpen]);
   useEffect(() => {
     check();
-    Prefs.sp.reload().catch(() => undefined);
+    Prefs.store.reload().catch(() => undefined);
   }, [check, returns]);
   return { allowed, check };
 }
@@ -190,8 +190,8 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
   const navigation = useAppNavigation();
   const { colors } = useAppTheme();
   const clubs = useAppState((state) => state.meta?.clubs) ?? [];
-  const { favourites, newsMode, matchAlerts, alertKinds, lastPoll } = usePrefs((prefs) => ({
-    favourites: new Set(prefs.favorites),
+  const { favorites, newsMode, matchAlerts, alertKinds, lastPoll } = usePrefs((prefs) => ({
+    favorites: new Set(prefs.favorites),
     newsMode: prefs.newsMode,
     matchAlerts: prefs.matchAlerts,
     alertKinds: new Set(prefs.matchAlertKinds),
@@ -246,7 +246,7 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
       ) : null}
       <ClubGrid
         clubs={clubs}
-        favourites={favourites}
+        favorites={favorites}
         onToggle={toggle}
         onOpen={(club) => navigation.push('Team', { slug: club.slug })}
       />

@@ -99,7 +99,7 @@ describe('tint of followed clubs', () => {
     expect(tint('Χωρίς')).toBeUndefined();
   });
 
-  it('follows the stored favourites', async () => {
+  it('follows the stored favorites', async () => {
     await Prefs.setFavorites(['astro']);
     fetchTable.mockResolvedValue(rows);
     renderWithProviders(<TableScreen />);

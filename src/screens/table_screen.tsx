@@ -41,11 +41,11 @@ function HeaderRow() {
 
 function ClubRow({
   row,
-  favourite,
+  favorite,
   onPress,
 }: {
   readonly row: TableRow;
-  readonly favourite: boolean;
+  readonly favorite: boolean;
   readonly onPress: () => void;
 }) {
   const { colors } = useAppTheme();
@@ -53,7 +53,7 @@ function ClubRow({
     <TouchableRipple
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.rowLine, favourite && { backgroundColor: colors.followedRow }]}
+      style={[styles.rowLine, favorite && { backgroundColor: colors.followedRow }]}
     >
       <View style={styles.line}>
         <Text style={[styles.pos, styles.position]}>{String(row.pos)}</Text>
@@ -77,7 +77,7 @@ function ClubRow({
 export function TableScreen() {
   const { value: rows, error, load } = useQuery(tableQuery());
   const navigation = useAppNavigation();
-  const favourites = new Set(usePrefs((prefs) => prefs.favorites));
+  const favorites = new Set(usePrefs((prefs) => prefs.favorites));
   const meta = useAppState((state) => state.meta);
   const { colors } = useAppTheme();
 
@@ -98,7 +98,7 @@ export function TableScreen() {
         <ClubRow
           key={`${row.slug ?? ''}-${index}`}
           row={row}
-          favourite={row.slug !== undefined && favourites.has(row.slug)}
+          favorite={row.slug !== undefined && favorites.has(row.slug)}
           onPress={() => open(row)}
         />
       ))}

@@ -11,7 +11,7 @@ import { Api } from '../services/api';
 import { Prefs } from '../services/prefs';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
-import { PALETTE, foregroundOn, relativeLuminance } from '../colours';
+import { PALETTE, foregroundOn } from '../colours';
 import { LIVE_REFRESH_MS } from '../services/queries';
 import { TeamScreen } from './team_screen';
 import { freshPrefs, jsonObject, refusingStorage } from '../test/fixtures';
@@ -73,15 +73,6 @@ describe('bar colours', () => {
     ['black', 'white', { red: 0, green: 0, blue: 0 }],
   ] as const)('%s gets a %s foreground', (_name, foreground, colour) => {
     expect(foregroundOn(colour)).toBe(PALETTE[foreground]);
-  });
-
-  it.each([
-    [{ red: 255, green: 0, blue: 0 }, 0.2126],
-    [{ red: 0, green: 255, blue: 0 }, 0.7152],
-    [{ red: 0, green: 0, blue: 255 }, 0.0722],
-    [{ red: 10, green: 10, blue: 10 }, 10 / 255 / 12.92], // the linear segment near black
-  ])('weighs the linear channels: %o has luminance %f', (colour, luminance) => {
-    expect(relativeLuminance(colour)).toBeCloseTo(luminance, 6);
   });
 
   it.each([

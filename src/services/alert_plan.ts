@@ -78,7 +78,7 @@ export interface PlanInput {
    * waiting for another match stays while its kind is chosen.
    */
   readonly complete: boolean;
-  readonly favourites: ReadonlySet<string>;
+  readonly favorites: ReadonlySet<string>;
   readonly matchAlerts: boolean;
   readonly kinds: ReadonlySet<string>;
   readonly now: Date;
@@ -100,7 +100,7 @@ export function planAlerts(input: PlanInput): Plan {
   const now = input.now.getTime();
   const waiting = new Map(input.scheduled.map((notification) => [notification.id, notification]));
   const matches = new Map(input.matches.map((match) => [match.id, match]));
-  const followed = (slug: string | undefined) => slug !== undefined && input.favourites.has(slug);
+  const followed = (slug: string | undefined) => slug !== undefined && input.favorites.has(slug);
   const wanted: ScheduledNotification[] = [];
   if (input.matchAlerts) {
     for (const match of matches.values()) {
@@ -113,7 +113,7 @@ export function planAlerts(input: PlanInput): Plan {
         else if (held !== undefined && same(held, alert)) wanted.push(held);
       }
     }
-    if (!input.complete && input.favourites.size > 0) {
+    if (!input.complete && input.favorites.size > 0) {
       const known = new Set([...matches.keys()].map(matchNotificationId));
       wanted.push(...input.scheduled.filter(({ id }) => !known.has(matchPartOf(id)) && input.kinds.has(kindOfId(id))));
     }

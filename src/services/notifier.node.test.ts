@@ -76,15 +76,15 @@ let notifications: RecordingNotifications;
 let shown: Shown[] = [];
 
 const stored = async () => Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
-const lastArticleId = () => Prefs.sp.getInt('last_article_id');
-const matchState = () => Prefs.sp.getText('match_state');
+const lastArticleId = () => Prefs.store.getInt('last_article_id');
+const matchState = () => Prefs.store.getText('match_state');
 
 async function given(prefs: { favorites?: string[]; mode?: string; alerts?: boolean; last?: number; state?: string }) {
   if (prefs.favorites) await Prefs.setFavorites(prefs.favorites);
-  if (prefs.mode) await Prefs.sp.setText('news_mode', prefs.mode);
+  if (prefs.mode) await Prefs.store.setText('news_mode', prefs.mode);
   if (prefs.alerts !== undefined) await Prefs.setMatchAlerts(prefs.alerts);
-  if (prefs.last !== undefined) await Prefs.sp.setInt('last_article_id', prefs.last);
-  if (prefs.state !== undefined) await Prefs.sp.setText('match_state', prefs.state);
+  if (prefs.last !== undefined) await Prefs.store.setInt('last_article_id', prefs.last);
+  if (prefs.state !== undefined) await Prefs.store.setText('match_state', prefs.state);
 }
 
 beforeEach(async () => {
@@ -113,7 +113,7 @@ describe('news', () => {
     ['mode "all"', { last: 10, mode: 'all' }, page(12, 11, 10, 9), [11, 12], 12],
     ['mode "fav"', { last: 10, mode: 'fav' }, page(13, 12, 11, 10), [11, 13], 13],
     ['an unknown mode, read as "fav"', { last: 10, mode: 'everything' }, page(13, 12, 11), [11, 13], 13],
-    ['"fav" with no favourites', { last: 10, mode: 'fav', favorites: [] }, page(12, 11), [], 12],
+    ['"fav" with no favorites', { last: 10, mode: 'fav', favorites: [] }, page(12, 11), [], 12],
     ['an id equal to the cursor', { last: 12 }, page(12, 11), [], 12],
     ['a page maximum below the cursor', { last: 20 }, page(12, 11), [], 20],
     ['seven new articles: the five oldest of them... reversed, a7 first', { last: 0 }, page(1, 2, 3, 4, 5, 6, 7), [7, 6, 5, 4, 3], 7],
@@ -154,7 +154,7 @@ describe('news', () => {
     expect(lastArticleId()).toBe(12);
   });
 
-  it('reads the favourites that another process stored since the store was opened', async () => {
+  it('reads the favorites that another process stored since the store was opened', async () => {
     await given({ last: 10, mode: 'fav' });
     await AsyncStorage.setItem('vantaro:favorites', 'l:["aris"]');
     feed.articles = page(12, 11);
@@ -224,7 +224,7 @@ describe('matches', () => {
       ['all three, when only kinds it does not know are stored', ['penalty', 'card'], ['Σέντρα!', 'ΓΚΟΛ!', 'Τελικό αποτέλεσμα']],
     ])('%s: raises those, and remembers every match either way', async (_name, kinds, titles) => {
       await given({ state: state(events) });
-      if (kinds !== undefined) await Prefs.sp.setList('match_alert_kinds', kinds);
+      if (kinds !== undefined) await Prefs.store.setList('match_alert_kinds', kinds);
       feed.matches = now;
       await Notifier.poll();
       expect(shown.map((n) => n.title)).toEqual(titles);
@@ -234,7 +234,7 @@ describe('matches', () => {
     it('reads an unreadable choice as all three', async () => {
       await given({ state: state(events) });
       await AsyncStorage.setItem('vantaro:match_alert_kinds', 'l:goal');
-      await Prefs.sp.reload();
+      await Prefs.store.reload();
       feed.matches = now;
       await Notifier.poll();
       expect(shown).toHaveLength(3);
@@ -242,10 +242,10 @@ describe('matches', () => {
 
     it('never raises an old event for a kind turned on later', async () => {
       await given({ state: state({ '2': entry('live', 0, 0) }) });
-      await Prefs.sp.setList('match_alert_kinds', ['kickoff', 'final']);
+      await Prefs.store.setList('match_alert_kinds', ['kickoff', 'final']);
       feed.matches = [{ id: 2, kind: 'live', h: 1, a: 0 }];
       await Notifier.poll();
-      await Prefs.sp.setList('match_alert_kinds', ['kickoff', 'goal', 'final']);
+      await Prefs.store.setList('match_alert_kinds', ['kickoff', 'goal', 'final']);
       await Notifier.poll();
       expect(shown).toEqual([]);
     });
@@ -336,7 +336,7 @@ describe('alerts planned from the fixtures', () => {
   async function run(steps: readonly Step[]) {
     for (const step of steps) {
       if (step[0] === 'kinds') {
-        await Prefs.sp.setList('match_alert_kinds', step[1]);
+        await Prefs.store.setList('match_alert_kinds', step[1]);
         continue;
       }
       const now = new Date(time(step[1]));
@@ -437,7 +437,7 @@ describe('alerts planned from the fixtures', () => {
     await Notifier.poll();
     expect(raised).toEqual(['Σέντρα!']);
     expect(feed.requests).toEqual(['articles', 'matches']);
-    expect(Prefs.sp.getText('planned_kickoffs')).toBeUndefined();
+    expect(Prefs.store.getText('planned_kickoffs')).toBeUndefined();
   });
 
   it("the matches tab's plan moves the alerts of its matchday, leaves the next matchday's, and keeps the record for the poll", async () => {
@@ -468,7 +468,7 @@ describe("another installation's memory (a restore from a backup)", () => {
 
   beforeEach(async () => {
     await given({ favorites: ['aris', 'kelvora'], mode: 'fav', last: 10, state });
-    await Prefs.sp.setInt('poll_installation', OLD_PHONE);
+    await Prefs.store.setInt('poll_installation', OLD_PHONE);
     feed.articles = [{ id: 12, teams: ['kelvora'] }, { id: 11, teams: ['kelvora'] }];
     feed.matches = [{ id: 1, kind: 'live', h: 0, a: 0 }];
   });
@@ -479,7 +479,7 @@ describe("another installation's memory (a restore from a backup)", () => {
     expect(shown).toEqual([]);
     expect(lastArticleId()).toBe(12);
     expect(matchState()).toBe('{"1":{"k":"live","h":0,"a":0}}');
-    expect(Prefs.sp.getInt('poll_installation')).toBe(THIS_PHONE);
+    expect(Prefs.store.getInt('poll_installation')).toBe(THIS_PHONE);
     expect([Prefs.favorites, Prefs.newsMode]).toEqual([['aris', 'kelvora'], 'fav']);
     feed.articles = [{ id: 13, teams: ['aris'] }, { id: 12, teams: ['kelvora'] }];
     feed.matches = [{ id: 1, kind: 'live', h: 1, a: 0 }];
@@ -492,10 +492,10 @@ describe("another installation's memory (a restore from a backup)", () => {
     ['where the platform tells no installation (the browser)', undefined, OLD_PHONE],
   ])('is no new start when it is %s', async (_name, installedAt, storedAfter) => {
     mockInstalledAt = installedAt;
-    if (installedAt !== undefined) await Prefs.sp.setInt('poll_installation', installedAt);
+    if (installedAt !== undefined) await Prefs.store.setInt('poll_installation', installedAt);
     await Notifier.poll();
     expect(shown.map((n) => n.title)).toEqual(['Τίτλος 11', 'Τίτλος 12', 'Σέντρα!']);
-    expect(Prefs.sp.getInt('poll_installation')).toBe(storedAfter);
+    expect(Prefs.store.getInt('poll_installation')).toBe(storedAfter);
   });
 
   it('withdraws the alerts that waited with the backup, and plans afresh', async () => {
@@ -504,12 +504,12 @@ describe("another installation's memory (a restore from a backup)", () => {
     const restored = { id: 7, at: new Date(KICKOFF), title: 'Σέντρα!', body: 'Κέλβορα 0 - 0 Άρης', payload: 'matches' };
     await notifications.service.schedule(restored, { channel: CHANNELS.matches });
     await notifications.service.schedule({ ...restored, id: 8 }, { channel: CHANNELS.matches });
-    await Prefs.sp.setText('planned_kickoffs', JSON.stringify({ 7: 1, 9: 1 }));
+    await Prefs.store.setText('planned_kickoffs', JSON.stringify({ 7: 1, 9: 1 }));
     notifications.scheduled.length = 0;
     await Notifier.poll();
     expect(notifications.cancelled.map((n) => n.id)).toEqual([7, 8]);
     expect(notifications.scheduled.map((n) => n.id)).toEqual([7]); // armed again on this phone
-    expect(Prefs.sp.getText('planned_kickoffs')).toBe(JSON.stringify({ 7: new Date(KICKOFF).getTime() }));
+    expect(Prefs.store.getText('planned_kickoffs')).toBe(JSON.stringify({ 7: new Date(KICKOFF).getTime() }));
   });
 
   it('with match alerts off, leaves no match state of the other installation to compare with later', async () => {
@@ -523,11 +523,11 @@ describe("another installation's memory (a restore from a backup)", () => {
     mockInstalledAt = THIS_PHONE;
     feed.articles = [];
     await Notifier.poll();
-    expect(Prefs.sp.getInt('poll_installation')).toBe(OLD_PHONE);
+    expect(Prefs.store.getInt('poll_installation')).toBe(OLD_PHONE);
     feed.articles = [{ id: 12, teams: ['kelvora'] }];
     await Notifier.poll();
     expect(shown).toEqual([]);
-    expect(Prefs.sp.getInt('poll_installation')).toBe(THIS_PHONE);
+    expect(Prefs.store.getInt('poll_installation')).toBe(THIS_PHONE);
   });
 });
 
@@ -584,8 +584,8 @@ describe('a failed step leaves exactly what was stored before it', () => {
     }
     expect(await stored()).toMatchObject(expected);
     // The store's copy holds what storage does, not the refused value.
-    expect(Prefs.sp.getInt('last_article_id')).toBe(Number(expected['vantaro:last_article_id'].slice(2)));
-    expect(Prefs.sp.getText('match_state')).toBe(before.state);
+    expect(Prefs.store.getInt('last_article_id')).toBe(Number(expected['vantaro:last_article_id'].slice(2)));
+    expect(Prefs.store.getText('match_state')).toBe(before.state);
   });
 
   it('the next poll raises again what the failed one had raised', async () => {

@@ -101,19 +101,19 @@ function matchEvent(previous: JsonObject | MatchEntry, match: Match): MatchEvent
 }
 
 /** Raises the new articles and moves the cursor on; says whether a cursor is now stored. */
-async function newsPass(favourites: ReadonlySet<string>, mode: string, lastSeen: number | undefined, firstPage: Promise<ArticlesPage>) {
+async function newsPass(favorites: ReadonlySet<string>, mode: string, lastSeen: number | undefined, firstPage: Promise<ArticlesPage>) {
   const { articles } = await firstPage;
   if (articles.length === 0) return lastSeen !== undefined;
   const pageMax = Math.max(...articles.map((article) => article.id));
   if (lastSeen !== undefined && mode !== 'off') {
     const fresh = articles.filter(
-      (article) => article.id > lastSeen && (mode === 'all' || article.teams.some((slug) => favourites.has(slug))),
+      (article) => article.id > lastSeen && (mode === 'all' || article.teams.some((slug) => favorites.has(slug))),
     );
     for (const article of fresh.reverse().slice(0, NEWS_PER_POLL)) {
       await show(article.id, article.title, article.summary, { channel: CHANNELS.news, bigText: article.summary }, `article:${article.id}`);
     }
   }
-  if (lastSeen === undefined || pageMax > lastSeen) await Prefs.sp.setInt(LAST_ARTICLE_ID, pageMax);
+  if (lastSeen === undefined || pageMax > lastSeen) await Prefs.store.setInt(LAST_ARTICLE_ID, pageMax);
   return true;
 }
 
@@ -124,15 +124,15 @@ async function newsPass(favourites: ReadonlySet<string>, mode: string, lastSeen:
  */
 async function matchesPass(
   data: MatchesData,
-  favourites: ReadonlySet<string>,
+  favorites: ReadonlySet<string>,
   kinds: ReadonlySet<string>,
   announced: ReadonlySet<number>,
   newStart: boolean,
 ) {
   const merged = new Map<number, Match>();
   for (const match of [...data.matches, ...data.live]) merged.set(match.id, match);
-  const state = readMatchState(newStart ? undefined : Prefs.sp.getText(MATCH_STATE));
-  const followed = (slug: string | undefined) => slug !== undefined && favourites.has(slug);
+  const state = readMatchState(newStart ? undefined : Prefs.store.getText(MATCH_STATE));
+  const followed = (slug: string | undefined) => slug !== undefined && favorites.has(slug);
   for (const match of merged.values()) {
     if (!followed(match.home.slug) && !followed(match.away.slug)) continue;
     const key = String(match.id);
@@ -148,7 +148,7 @@ async function matchesPass(
   }
   const present = new Set([...merged.keys()].map(String));
   for (const key of [...state.keys()]) if (!present.has(key)) state.delete(key);
-  await Prefs.sp.setText(MATCH_STATE, writeMatchState(state));
+  await Prefs.store.setText(MATCH_STATE, writeMatchState(state));
 }
 
 /** The next matchday after the current one, if the season has one. */
@@ -185,7 +185,7 @@ function carryOutPlan(matches: readonly Match[], { complete, reload = false, fre
   const run = async () => {
     let scheduled = await Notifier.plugin.scheduled();
     if (scheduled === undefined) return;
-    if (reload) await Prefs.sp.reload();
+    if (reload) await Prefs.store.reload();
     if (fresh) {
       for (const { id } of scheduled) await Notifier.plugin.cancel(id);
       scheduled = [];
@@ -194,7 +194,7 @@ function carryOutPlan(matches: readonly Match[], { complete, reload = false, fre
     const plan = planAlerts({
       matches,
       complete,
-      favourites: new Set(Prefs.favorites),
+      favorites: new Set(Prefs.favorites),
       matchAlerts: Prefs.matchAlerts,
       kinds: new Set(Prefs.matchAlertKinds),
       now,
@@ -205,8 +205,8 @@ function carryOutPlan(matches: readonly Match[], { complete, reload = false, fre
       checkId(alert.id);
       await Notifier.plugin.schedule(alert, { channel: CHANNELS.matches });
     }
-    const record = readKickoffRecord(fresh ? undefined : Prefs.sp.getText(PLANNED_KICKOFFS));
-    await Prefs.sp.setText(PLANNED_KICKOFFS, writeKickoffRecord(recordAfter(record, scheduled, plan, now)));
+    const record = readKickoffRecord(fresh ? undefined : Prefs.store.getText(PLANNED_KICKOFFS));
+    await Prefs.store.setText(PLANNED_KICKOFFS, writeKickoffRecord(recordAfter(record, scheduled, plan, now)));
   };
   const done = planning.then(run, run);
   planning = done.catch(() => undefined);
@@ -250,7 +250,7 @@ export const Notifier = {
 
   /** When the last poll ended well, as stored (a background poll's seen after a reload). */
   get lastPoll(): Date | undefined {
-    const at = Prefs.sp.getInt(LAST_POLL);
+    const at = Prefs.store.getInt(LAST_POLL);
     return at === undefined ? undefined : new Date(at);
   },
 
@@ -284,19 +284,19 @@ export const Notifier = {
    * ago); by default it asks.
    */
   async poll({ newsKeptMs = 0 }: { readonly newsKeptMs?: number } = {}): Promise<void> {
-    await Prefs.sp.reload();
+    await Prefs.store.reload();
     // Android's backup brings the poll's memory to a new phone (or a new
     // installation) with the choices: there it is another installation's, and
     // the first poll starts anew, silent, as after installing.
     const installation = await installationTime();
-    const newStart = installation !== undefined && Prefs.sp.getInt(POLL_INSTALLATION) !== installation;
-    const favourites = new Set(Prefs.favorites);
+    const newStart = installation !== undefined && Prefs.store.getInt(POLL_INSTALLATION) !== installation;
+    const favorites = new Set(Prefs.favorites);
     const mode = Prefs.newsMode;
-    const lastSeen = newStart ? undefined : Prefs.sp.getInt(LAST_ARTICLE_ID);
-    const cursorStored = await newsPass(favourites, mode, lastSeen, articlesQuery(1).fetch({ maxAgeMs: newsKeptMs }));
-    if (!Prefs.matchAlerts || favourites.size === 0) {
+    const lastSeen = newStart ? undefined : Prefs.store.getInt(LAST_ARTICLE_ID);
+    const cursorStored = await newsPass(favorites, mode, lastSeen, articlesQuery(1).fetch({ maxAgeMs: newsKeptMs }));
+    if (!Prefs.matchAlerts || favorites.size === 0) {
       // Nothing to plan: whatever waits goes. A new start leaves no old match state to compare with later.
-      if (newStart) await Prefs.sp.setText(MATCH_STATE, '{}');
+      if (newStart) await Prefs.store.setText(MATCH_STATE, '{}');
       await carryOutPlan([], { complete: true, fresh: newStart });
     } else {
       const current = await matchesQuery().fetch();
@@ -304,15 +304,15 @@ export const Notifier = {
       const announced =
         scheduled === undefined || newStart
           ? new Set<number>()
-          : announcedKickoffs(readKickoffRecord(Prefs.sp.getText(PLANNED_KICKOFFS)), scheduled, Notifier.clock());
-      await matchesPass(current, favourites, new Set(Prefs.matchAlertKinds), announced, newStart);
+          : announcedKickoffs(readKickoffRecord(Prefs.store.getText(PLANNED_KICKOFFS)), scheduled, Notifier.clock());
+      await matchesPass(current, favorites, new Set(Prefs.matchAlertKinds), announced, newStart);
       if (scheduled !== undefined) {
         await carryOutPlan(matchesToPlan(current, await nextMatchday(current)), { complete: true, fresh: newStart });
       }
     }
     // The memory is this installation's once its cursor is (an empty first page leaves the old one).
-    if (newStart && cursorStored) await Prefs.sp.setInt(POLL_INSTALLATION, installation);
-    await Prefs.sp.setInt(LAST_POLL, Notifier.clock().getTime());
+    if (newStart && cursorStored) await Prefs.store.setInt(POLL_INSTALLATION, installation);
+    await Prefs.store.setInt(LAST_POLL, Notifier.clock().getTime());
   },
 
   /**

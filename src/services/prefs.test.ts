@@ -74,7 +74,7 @@ describe('Prefs', () => {
     expect(() => Prefs.favorites).toThrow(/init/);
   });
 
-  it('keeps every value across a restart, an empty favourites list included', async () => {
+  it('keeps every value across a restart, an empty favorites list included', async () => {
     await Prefs.init();
     await Prefs.setFavorites([]);
     await Prefs.setNewsMode('off');
@@ -124,7 +124,7 @@ describe('Prefs', () => {
       [['reminder'], ['reminder']],
     ];
     for (const [stored, read] of cases) {
-      await Prefs.sp.setList('match_alert_kinds', stored);
+      await Prefs.store.setList('match_alert_kinds', stored);
       expect(Prefs.matchAlertKinds).toEqual(read);
     }
     await Prefs.setMatchAlertKinds(['final', 'reminder', 'kickoff', 'final']);
@@ -147,8 +147,8 @@ describe('a write that storage refuses', () => {
     ['match_alerts', () => Prefs.setMatchAlerts(false), () => Prefs.matchAlerts, true],
     ['match_alert_kinds', () => Prefs.setMatchAlertKinds(['goal']), () => Prefs.matchAlertKinds, ['kickoff', 'goal', 'final']],
     ['onboarded', () => Prefs.setOnboarded(), () => Prefs.onboarded, false],
-    ['last_article_id', () => Prefs.sp.setInt('last_article_id', 7), () => Prefs.sp.getInt('last_article_id'), undefined],
-    ['match_state', () => Prefs.sp.setText('match_state', '{}'), () => Prefs.sp.getText('match_state'), undefined],
+    ['last_article_id', () => Prefs.store.setInt('last_article_id', 7), () => Prefs.store.getInt('last_article_id'), undefined],
+    ['match_state', () => Prefs.store.setText('match_state', '{}'), () => Prefs.store.getText('match_state'), undefined],
   ];
 
   it.each(SETTERS)('%s: shows at once, then goes back to what storage holds, telling the subscribers, and fails', async (_key, set, get, before) => {
@@ -234,11 +234,11 @@ describe('a write that storage refuses', () => {
 
   it('goes back to the stored value also when a reload ran meanwhile', async () => {
     const write = Prefs.setNewsMode('off');
-    await Prefs.sp.reload(); // storage does not have it yet; the pending value stays
+    await Prefs.store.reload(); // storage does not have it yet; the pending value stays
     expect(Prefs.newsMode).toBe('off');
     storage.settle('refuse');
     await expect(write).rejects.toThrow('full');
-    await Prefs.sp.reload();
+    await Prefs.store.reload();
     expect(Prefs.newsMode).toBe('all');
   });
 });
@@ -309,7 +309,7 @@ describe('PrefStore', () => {
     ]);
     await Prefs.init();
     expect([Prefs.favorites, Prefs.newsMode, Prefs.matchAlerts, Prefs.onboarded]).toEqual([['kelvora'], 'all', true, false]);
-    expect([Prefs.sp.getInt('n'), Prefs.sp.getInt('big'), Prefs.sp.getList('list')]).toEqual([undefined, undefined, undefined]);
+    expect([Prefs.store.getInt('n'), Prefs.store.getInt('big'), Prefs.store.getList('list')]).toEqual([undefined, undefined, undefined]);
     await Prefs.setOnboarded();
     await Prefs.setFavorites(['aris']);
     Prefs.reset();

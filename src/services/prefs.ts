@@ -202,7 +202,7 @@ export function toggledFavorites(list: readonly string[], slug: string): readonl
 }
 
 const asyncStorage: KeyValueStorage = AsyncStorage;
-let store: PrefStore | undefined;
+let opened: PrefStore | undefined;
 let opening: Promise<PrefStore> | undefined;
 // The values of the store opened, as screens see them: one for the process,
 // so that a screen subscribed before a store is opened anew hears of it.
@@ -218,10 +218,10 @@ export const Prefs = {
   /** Where the values live; AsyncStorage on the phone and in the browser. */
   storage: asyncStorage,
 
-  /** The opened store; reading it before init() has completed is a programming error. */
-  get sp(): PrefStore {
-    if (store === undefined) throw new Error('Prefs.init() has not completed');
-    return store;
+  /** The opened store, for the keys of the poll's own; reading it before init() has completed is a programming error. */
+  get store(): PrefStore {
+    if (opened === undefined) throw new Error('Prefs.init() has not completed');
+    return opened;
   },
 
   /** The values as they are now; replaced, never changed in place, at each change: a snapshot for subscribers. */
@@ -236,29 +236,29 @@ export const Prefs = {
       opening = undefined;
       throw error;
     });
-    store = await opening;
+    opened = await opening;
   },
 
   get favorites(): readonly string[] {
-    return Prefs.sp.getList('favorites') ?? ['kelvora'];
+    return Prefs.store.getList('favorites') ?? ['kelvora'];
   },
   setFavorites(list: readonly string[]): Promise<void> {
-    return Prefs.sp.setList('favorites', list);
+    return Prefs.store.setList('favorites', list);
   },
 
   /** The stored text as it is: "fav", "all" or "off" unless something else was stored. */
   get newsMode(): string {
-    return Prefs.sp.getText('news_mode') ?? 'all';
+    return Prefs.store.getText('news_mode') ?? 'all';
   },
   setNewsMode(mode: NewsMode): Promise<void> {
-    return Prefs.sp.setText('news_mode', mode);
+    return Prefs.store.setText('news_mode', mode);
   },
 
   get matchAlerts(): boolean {
-    return Prefs.sp.getBool('match_alerts') ?? true;
+    return Prefs.store.getBool('match_alerts') ?? true;
   },
   setMatchAlerts(on: boolean): Promise<void> {
-    return Prefs.sp.setBool('match_alerts', on);
+    return Prefs.store.setBool('match_alerts', on);
   },
 
   /**
@@ -268,24 +268,24 @@ export const Prefs = {
    * default kinds.
    */
   get matchAlertKinds(): readonly string[] {
-    const stored = Prefs.sp.getList('match_alert_kinds');
+    const stored = Prefs.store.getList('match_alert_kinds');
     const unknown = stored !== undefined && stored.length > 0 && orderedKinds(stored).length === 0;
     return stored === undefined || unknown ? DEFAULT_MATCH_ALERT_KINDS : stored;
   },
   setMatchAlertKinds(kinds: Iterable<MatchAlertKind>): Promise<void> {
-    return Prefs.sp.setList('match_alert_kinds', orderedKinds(kinds));
+    return Prefs.store.setList('match_alert_kinds', orderedKinds(kinds));
   },
 
   get onboarded(): boolean {
-    return Prefs.sp.getBool('onboarded') ?? false;
+    return Prefs.store.getBool('onboarded') ?? false;
   },
   setOnboarded(): Promise<void> {
-    return Prefs.sp.setBool('onboarded', true);
+    return Prefs.store.setBool('onboarded', true);
   },
 
   /** Forgets the opened store, as a new process would; for tests and tools. */
   reset(): void {
-    store = undefined;
+    opened = undefined;
     opening = undefined;
   },
 };

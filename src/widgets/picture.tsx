@@ -1,5 +1,6 @@
 // A decorative picture from the network (the card's title, the club's name or
-// the video's label says what it shows), kept in the disk cache.
+// the video's label says what it shows), kept in the disk cache unless asked
+// otherwise.
 import { Image } from 'expo-image';
 
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
@@ -11,16 +12,18 @@ export interface PictureProps {
   /** The box; without one the picture fills its parent. */
   readonly size?: { readonly width: number; readonly height: number };
   readonly radius?: number;
+  /** Where it is kept once loaded: on disk (the default), or only in memory. */
+  readonly cache?: 'disk' | 'memory';
   readonly onError?: () => void;
 }
 
-export function Picture({ uri, fit, size, radius, onError }: PictureProps) {
+export function Picture({ uri, fit, size, radius, cache = 'disk', onError }: PictureProps) {
   return (
     <Image
       source={{ uri }}
       style={{ ...(size ?? FILL), borderRadius: radius }}
       contentFit={fit}
-      cachePolicy="disk"
+      cachePolicy={cache}
       accessible={false}
       accessibilityLabel=""
       onError={onError}

@@ -20,11 +20,10 @@ export const TOUCH_TARGET = 48;
 /** The least pointer area in a browser, in CSS pixels. */
 export const POINTER_TARGET = 44;
 
-/** The hit slop that brings a control drawn `height` high (and `width` wide) to 48 × 48 on the phone. */
-export function hitSlopFor(height: number, width: number = TOUCH_TARGET): Insets {
+/** The hit slop that brings a control drawn `height` high to 48 high on the phone (such controls are wider). */
+export function hitSlopFor(height: number): Insets {
   const vertical = Math.max(0, (TOUCH_TARGET - height) / 2);
-  const horizontal = Math.max(0, (TOUCH_TARGET - width) / 2);
-  return { top: vertical, bottom: vertical, left: horizontal, right: horizontal };
+  return { top: vertical, bottom: vertical, left: 0, right: 0 };
 }
 
 /** A Material button (40 high) at 48 on the phone. */
