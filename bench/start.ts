@@ -21,6 +21,7 @@ import { type Browser, type CDPSession, type Page, chromium } from 'playwright-c
 import { startServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
 import { compilePageScriptsAtLoad, exportWeb, pageScripts } from '../scripts/web_export';
+import { releaseBytecode } from './android';
 import { median } from './decode';
 import { type DelayProxy, startDelayProxy } from './delay_proxy';
 import { METRICS, type LighthouseRun, lighthouseRun } from './lighthouse';
@@ -53,9 +54,9 @@ function appEnv(): Readonly<Record<string, string>> {
   return Object.fromEntries(Object.entries(parsed).flatMap(([key, value]) => (value === undefined ? [] : [[key, value]])));
 }
 
-function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}): void {
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-    cwd: projectDir,
+function exportBlankWeb(outDir: string, env: Record<string, string> = {}): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: BLANK,
     env: { ...process.env, EXPO_OFFLINE: '1', ...env },
     stdio: 'ignore',
   });
@@ -82,7 +83,6 @@ interface WebJs {
 function webJs(dir: string): WebJs {
   return { first: gzipped(pageScripts(dir)), all: gzipped(files(path.join(dir, '_expo', 'static', 'js'), '.js')) };
 }
-const bytecode = (dir: string) => files(path.join(dir, '_expo', 'static', 'js'), '.hbc').reduce((sum, file) => sum + readFileSync(file).length, 0);
 
 /** What marks a finished start: each part by the selector of its root, all of them on screen. */
 export type Parts = Readonly<Record<string, string>>;
@@ -199,25 +199,24 @@ export async function serve(proxy: DelayProxy, staticDir: string): Promise<() =>
   };
 }
 
-/** Exports the app and both floors for the web (each served through its own delay proxy) and for Android. */
-export function exportAll(appOrigin: string) {
+/** Exports the app and both floors for the web (each served through its own delay proxy) and for Android; the bytecodes' sizes. */
+function exportAll(appOrigin: string) {
   const dirs = {
     appWeb: path.join(OUT, 'app-web'),
     blankWeb: path.join(OUT, 'blank-web'),
     tunedWeb: path.join(OUT, 'tuned-web'),
-    appAndroid: path.join(OUT, 'app-android'),
-    blankAndroid: path.join(OUT, 'blank-android'),
-    tunedAndroid: path.join(OUT, 'tuned-android'),
   };
   // The app asks its feed through the proxy as well.
   exportWeb(dirs.appWeb, { env: { SITE_ORIGIN: appOrigin }, quiet: true });
-  exportApp(BLANK, 'web', dirs.blankWeb);
-  exportApp(BLANK, 'web', dirs.tunedWeb, TUNED);
+  exportBlankWeb(dirs.blankWeb);
+  exportBlankWeb(dirs.tunedWeb, TUNED);
   compilePageScriptsAtLoad(dirs.tunedWeb);
-  exportApp(ROOT, 'android', dirs.appAndroid);
-  exportApp(BLANK, 'android', dirs.blankAndroid);
-  exportApp(BLANK, 'android', dirs.tunedAndroid, TUNED);
-  return dirs;
+  const android = {
+    app: releaseBytecode(ROOT, path.join(OUT, 'app-android')),
+    blank: releaseBytecode(BLANK, path.join(OUT, 'blank-android')),
+    tuned: releaseBytecode(BLANK, path.join(OUT, 'tuned-android'), TUNED),
+  };
+  return { dirs, android };
 }
 
 const medianOf = (runs: readonly Run[], value: (run: Run) => number) => median(runs.map(value));
@@ -226,10 +225,9 @@ export async function benchStart(): Promise<void> {
   const proxies = await Promise.all([startDelayProxy(DELAY_MS), startDelayProxy(DELAY_MS), startDelayProxy(DELAY_MS)]);
   const [appProxy, blankProxy, tunedProxy] = proxies;
   console.log('exporting the app, the blank stack and its tuned twin for the web and for Android …');
-  const dirs = exportAll(appProxy.url);
+  const { dirs, android } = exportAll(appProxy.url);
 
   const web = { app: webJs(dirs.appWeb), blank: webJs(dirs.blankWeb), tuned: webJs(dirs.tunedWeb) };
-  const android = { app: bytecode(dirs.appAndroid), blank: bytecode(dirs.blankAndroid), tuned: bytecode(dirs.tunedAndroid) };
 
   const stops = await Promise.all([serve(appProxy, dirs.appWeb), serve(blankProxy, dirs.blankWeb), serve(tunedProxy, dirs.tunedWeb)]);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -269,7 +267,10 @@ export async function benchStart(): Promise<void> {
   const conditions = `CPU ${CPU_SLOWDOWN}× slower, ${DELAY_MS} ms per answer, median of ${RUNS}`;
   const js = ({ first, all }: WebJs) => (first === all ? kb(first) : `${kb(first)} (${kb(all)} in all)`);
   console.log(`web JS before the first screen, gzip: app ${js(web.app)}, blank stack ${js(web.blank)}, tuned ${js(web.tuned)}`);
-  console.log(`Android bytecode: app ${kb(android.app)}, blank stack ${kb(android.blank)}, tuned ${kb(android.tuned)}`);
+  console.log(
+    `Android bytecode, compiled as a release build compiles it (hermesc -O): ` +
+      `app ${kb(android.app)}, blank stack ${kb(android.blank)}, tuned ${kb(android.tuned)}`,
+  );
   console.log(
     `first article card (${conditions}): ` +
       `app ${appFirst.toFixed(0)} ms; blank stack's first text ${blankFirst.toFixed(0)} ms, budget ${budget.toFixed(0)} ms`,
