@@ -11,6 +11,9 @@
 // time to the complete first screen (the first card's title, the tab bar and
 // the chips painted on screen), with one answer and 200 ms as the budget
 // (`start ratio (tuned)`): the app's two answers should cost one round trip.
+//
+// Then the app as the reader's work grows (bench/growth.ts): the news list's
+// scroll, the memory of 20 pages of news, the club's whole season.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -18,20 +21,23 @@ import { parseEnv } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type CDPSession, type Page, chromium } from 'playwright-core';
 
+import { PAGE_SIZE } from '../devserver/render';
 import { startServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
 import { compilePageScriptsAtLoad, exportWeb, pageScripts } from '../scripts/web_export';
 import { releaseBytecode } from './android';
+import { CPU_SLOWDOWN, DELAY_MS, newPage } from './conditions';
 import { median } from './decode';
 import { type DelayProxy, startDelayProxy } from './delay_proxy';
+import { PAGES, growthFigures, growthRun, noGrowth } from './growth';
 import { METRICS, type LighthouseRun, lighthouseRun } from './lighthouse';
+import { printGrowth } from './report';
 
 const ROOT = path.join(__dirname, '..');
 const BLANK = path.join(__dirname, 'blank');
 const OUT = path.join(ROOT, 'dist', 'bench');
-const DELAY_MS = 100;
-const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const GROWTH_RUNS = Number(process.env.BENCH_GROWTH_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 export const FEED_NOW = new Date('2026-12-19T17:40:00+02:00');
 /** The app's two answers in sequence, and a margin for its own work. */
@@ -157,16 +163,8 @@ export async function load(
   storage: Readonly<Record<string, string>>,
   around: Around = {},
 ): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'el-GR' });
+  const { context, page, cdp } = await newPage(browser, storage, [watch(parts)]);
   try {
-    await context.addInitScript(
-      (entries) => entries.forEach(([key, value]) => window.localStorage.setItem(key, value)),
-      Object.entries(storage),
-    );
-    await context.addInitScript(watch(parts));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await around.before?.(page, cdp);
     await page.goto(url);
     const count = Object.keys(parts).length;
@@ -190,8 +188,9 @@ export async function load(
   }
 }
 
+/** The local feed for `staticDir` behind `proxy`, its news list exactly the pages that the memory figure reads. */
 export async function serve(proxy: DelayProxy, staticDir: string): Promise<() => Promise<void>> {
-  const server = await startServer({ port: 0, staticDir, anchor: FEED_NOW });
+  const server = await startServer({ port: 0, staticDir, anchor: FEED_NOW, newsLength: PAGES * PAGE_SIZE });
   proxy.target = server.url;
   return async () => {
     await proxy.close();
@@ -222,8 +221,7 @@ function exportAll(appOrigin: string) {
 const medianOf = (runs: readonly Run[], value: (run: Run) => number) => median(runs.map(value));
 
 export async function benchStart(): Promise<void> {
-  const proxies = await Promise.all([startDelayProxy(DELAY_MS), startDelayProxy(DELAY_MS), startDelayProxy(DELAY_MS)]);
-  const [appProxy, blankProxy, tunedProxy] = proxies;
+  const [appProxy, blankProxy, tunedProxy] = await Promise.all([startDelayProxy(DELAY_MS), startDelayProxy(DELAY_MS), startDelayProxy(DELAY_MS)]);
   console.log('exporting the app, the blank stack and its tuned twin for the web and for Android …');
   const { dirs, android } = exportAll(appProxy.url);
 
@@ -234,6 +232,7 @@ export async function benchStart(): Promise<void> {
   const app: Run[] = [];
   const blank: Run[] = [];
   const tuned: Run[] = [];
+  const growth = noGrowth();
   const lighthouse = { app: [] as LighthouseRun[], tuned: [] as LighthouseRun[] };
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -241,6 +240,9 @@ export async function benchStart(): Promise<void> {
       blank.push(await load(browser, blankProxy.url, BLANK_PARTS, {}));
       tuned.push(await load(browser, tunedProxy.url, BLANK_PARTS, {}));
       app.push(await load(browser, appProxy.url, APP_PARTS, ONBOARDED));
+    }
+    for (let i = 0; i < GROWTH_RUNS; i++) {
+      await growthRun(browser, appProxy.url, ONBOARDED, growth, { floor: true });
     }
     await browser.close();
     // Lighthouse's mobile score of the news page (onboarded) and of the tuned floor, interleaved as well.
@@ -283,10 +285,13 @@ export async function benchStart(): Promise<void> {
     `${median(runs.map((run) => run.score))} (${METRICS.map((id) => `${id} ${median(runs.map((run) => run.metrics[id] ?? NaN)).toFixed(id === 'cumulative-layout-shift' ? 3 : 0)}`).join(', ')})`;
   console.log(`Lighthouse performance (mobile, median of ${LIGHTHOUSE_RUNS}): app ${scored(lighthouse.app)}; tuned blank ${scored(lighthouse.tuned)}`);
   console.log(`layout shift: app ${Math.max(...app.map((run) => run.shift)).toFixed(3)} at most`);
+  printGrowth(growthFigures(growth), GROWTH_RUNS);
   console.log(`bundle ratio: ${ratio(web.app.first, web.blank.first)}`);
   console.log(`android ratio: ${ratio(android.app, android.blank)}`);
   console.log(`start ratio: ${ratio(appFirst, budget)}`);
   console.log(`bundle ratio (tuned): ${ratio(web.app.first, web.tuned.first)}`);
   console.log(`android ratio (tuned): ${ratio(android.app, android.tuned)}`);
   console.log(`start ratio (tuned): ${ratio(appComplete, tunedBudget)}`);
+  // Beside it, the two times' own ratio: the budget's fixed margin hides how the app's work stretches with load.
+  console.log(`start ratio (tuned, plain): ${ratio(appComplete, tunedFirst)}`);
 }
