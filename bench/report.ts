@@ -1,4 +1,5 @@
-// The bench's lines for the growth measures, each beside its goal.
+// The bench's lines for the growth measures, each beside its goal, and for a
+// baseline checkout measured beside this one.
 import { CPU_SLOWDOWN, DELAY_MS } from './conditions';
 import { type GrowthFigures, LONG_TASK_MS, PAGES, SEASON_BASE_MS, SEASON_IN_FLIGHT, type ScrollFigures } from './growth';
 
@@ -26,4 +27,38 @@ export function printGrowth(figures: GrowthFigures, runs: number): void {
       `(${season.answers.toFixed(0)} answers, ${waves} waves × ${DELAY_MS} ms + ${SEASON_BASE_MS} ms = ${(season.floorMs / 1000).toFixed(2)} s) ` +
       `(goal ≤ ${GOALS.season}×)`,
   );
+}
+
+/** What is compared of one version of the app. */
+export interface Version {
+  /** The web JavaScript before the first screen, gzip, and the Android bytecode as a release compiles it, in bytes. */
+  readonly web: number;
+  readonly android: number;
+  /** The medians of the first article card entering the page and of the complete first screen. */
+  readonly firstCardMs: number;
+  readonly completeMs: number;
+  readonly growth: GrowthFigures;
+}
+
+/** This checkout against the baseline, figure by figure: each as this one, the baseline's, and their ratio. */
+export function printBaseline(checkout: string, ours: Version, theirs: Version): void {
+  const ratio = (mine: number, base: number) => (base !== 0 ? (mine / base).toFixed(2) : mine === 0 ? 'the same' : 'none in the baseline');
+  const line = (what: string, mine: number, base: number, unit: (value: number) => string) =>
+    console.log(`  ${what}: ${unit(mine)} against ${unit(base)}, ${ratio(mine, base)}`);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  const times = (value: number) => `${value.toFixed(2)}×`;
+  const [mine, base] = [ours.growth, theirs.growth];
+  console.log(`against the baseline ${checkout} (this checkout against it, interleaved runs; the ratio of the two):`);
+  line('web JS before the first screen, gzip', ours.web, theirs.web, kb);
+  line('Android bytecode (release)', ours.android, theirs.android, kb);
+  line('first article card', ours.firstCardMs, theirs.firstCardMs, ms);
+  line('complete first screen', ours.completeMs, theirs.completeMs, ms);
+  line('scroll, frames dropped', mine.scroll.dropped, base.scroll.dropped, percent);
+  line('scroll, long tasks', mine.scroll.longTasks, base.scroll.longTasks, (value) => value.toFixed(0));
+  line('scroll, longest task', mine.scroll.longestMs, base.scroll.longestMs, ms);
+  line(`heap after ${PAGES} pages`, mine.heap.paged, base.heap.paged, (bytes) => `${mb(bytes)} MB`);
+  line(`heap after ${PAGES} pages against page 1`, mine.heap.ratio, base.heap.ratio, times);
+  line(`DOM nodes after ${PAGES} pages`, mine.nodes.paged, base.nodes.paged, (value) => value.toFixed(0));
+  line('season', mine.season.ms, base.season.ms, ms);
 }

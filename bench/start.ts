@@ -13,7 +13,9 @@
 // (`start ratio (tuned)`): the app's two answers should cost one round trip.
 //
 // Then the app as the reader's work grows (bench/growth.ts): the news list's
-// scroll, the memory of 20 pages of news, the club's whole season.
+// scroll, the memory of 20 pages of news, the club's whole season. With
+// BENCH_BASELINE naming another checkout (bench/baseline.ts), that one is
+// measured too, its runs interleaved with this one's, and compared.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -26,12 +28,13 @@ import { startServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
 import { compilePageScriptsAtLoad, exportWeb, pageScripts } from '../scripts/web_export';
 import { releaseBytecode } from './android';
+import { baselineCheckout, exportBaseline } from './baseline';
 import { CPU_SLOWDOWN, DELAY_MS, newPage } from './conditions';
 import { median } from './decode';
 import { type DelayProxy, startDelayProxy } from './delay_proxy';
-import { PAGES, growthFigures, growthRun, noGrowth } from './growth';
+import { type Growth, PAGES, growthFigures, growthRun, noGrowth } from './growth';
 import { METRICS, type LighthouseRun, lighthouseRun } from './lighthouse';
-import { printGrowth } from './report';
+import { printBaseline, printGrowth } from './report';
 
 const ROOT = path.join(__dirname, '..');
 const BLANK = path.join(__dirname, 'blank');
@@ -220,14 +223,39 @@ function exportAll(appOrigin: string) {
 
 const medianOf = (runs: readonly Run[], value: (run: Run) => number) => median(runs.map(value));
 
+/** Another checkout measured beside this one: its web export, served through its own proxy, and its runs. */
+interface Baseline {
+  readonly checkout: string;
+  readonly proxy: DelayProxy;
+  readonly webDir: string;
+  readonly android: number;
+  readonly starts: Run[];
+  readonly growth: Growth;
+}
+
+/** The baseline exported, for a delay proxy of its own. */
+async function prepareBaseline(checkout: string): Promise<Baseline> {
+  const proxy = await startDelayProxy(DELAY_MS);
+  const webDir = path.join(OUT, 'baseline-web');
+  const android = exportBaseline(checkout, proxy.url, webDir, path.join(OUT, 'baseline-android'));
+  return { checkout, proxy, webDir, android, starts: [], growth: noGrowth() };
+}
+
 export async function benchStart(): Promise<void> {
+  const checkout = baselineCheckout();
   const [appProxy, blankProxy, tunedProxy] = await Promise.all([startDelayProxy(DELAY_MS), startDelayProxy(DELAY_MS), startDelayProxy(DELAY_MS)]);
-  console.log('exporting the app, the blank stack and its tuned twin for the web and for Android …');
+  console.log(`exporting the app, the blank stack and its tuned twin${checkout === undefined ? '' : ', and the baseline,'} for the web and for Android …`);
   const { dirs, android } = exportAll(appProxy.url);
+  const baseline = checkout === undefined ? undefined : await prepareBaseline(checkout);
 
   const web = { app: webJs(dirs.appWeb), blank: webJs(dirs.blankWeb), tuned: webJs(dirs.tunedWeb) };
 
-  const stops = await Promise.all([serve(appProxy, dirs.appWeb), serve(blankProxy, dirs.blankWeb), serve(tunedProxy, dirs.tunedWeb)]);
+  const stops = await Promise.all([
+    serve(appProxy, dirs.appWeb),
+    serve(blankProxy, dirs.blankWeb),
+    serve(tunedProxy, dirs.tunedWeb),
+    ...(baseline === undefined ? [] : [serve(baseline.proxy, baseline.webDir)]),
+  ]);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const app: Run[] = [];
   const blank: Run[] = [];
@@ -236,13 +264,15 @@ export async function benchStart(): Promise<void> {
   const lighthouse = { app: [] as LighthouseRun[], tuned: [] as LighthouseRun[] };
   try {
     for (let i = 0; i < RUNS; i++) {
-      // Interleaved, so that all three see the same state of the machine.
+      // Interleaved, so that all of them see the same state of the machine.
       blank.push(await load(browser, blankProxy.url, BLANK_PARTS, {}));
       tuned.push(await load(browser, tunedProxy.url, BLANK_PARTS, {}));
       app.push(await load(browser, appProxy.url, APP_PARTS, ONBOARDED));
+      if (baseline !== undefined) baseline.starts.push(await load(browser, baseline.proxy.url, APP_PARTS, ONBOARDED));
     }
     for (let i = 0; i < GROWTH_RUNS; i++) {
       await growthRun(browser, appProxy.url, ONBOARDED, growth, { floor: true });
+      if (baseline !== undefined) await growthRun(browser, baseline.proxy.url, ONBOARDED, baseline.growth, { floor: false });
     }
     await browser.close();
     // Lighthouse's mobile score of the news page (onboarded) and of the tuned floor, interleaved as well.
@@ -255,11 +285,13 @@ export async function benchStart(): Promise<void> {
     await Promise.all(stops.map((stop) => stop()));
   }
 
-  const appFirst = medianOf(app, (run) => run.entered.card ?? NaN);
+  const firstCard = (runs: readonly Run[]) => medianOf(runs, (run) => run.entered.card ?? NaN);
+  const complete = (runs: readonly Run[]) => medianOf(runs, (run) => run.completeMs);
+  const appFirst = firstCard(app);
   const blankFirst = medianOf(blank, (run) => run.entered.text ?? NaN);
   const budget = blankFirst + BUDGET_EXTRA_MS;
-  const appComplete = medianOf(app, (run) => run.completeMs);
-  const tunedFirst = medianOf(tuned, (run) => run.completeMs);
+  const appComplete = complete(app);
+  const tunedFirst = complete(tuned);
   const tunedBudget = tunedFirst + TUNED_BUDGET_EXTRA_MS;
   const parts = Object.keys(APP_PARTS)
     .map((part) => `${part} ${medianOf(app, (run) => run.painted[part] ?? NaN).toFixed(0)}`)
@@ -285,7 +317,21 @@ export async function benchStart(): Promise<void> {
     `${median(runs.map((run) => run.score))} (${METRICS.map((id) => `${id} ${median(runs.map((run) => run.metrics[id] ?? NaN)).toFixed(id === 'cumulative-layout-shift' ? 3 : 0)}`).join(', ')})`;
   console.log(`Lighthouse performance (mobile, median of ${LIGHTHOUSE_RUNS}): app ${scored(lighthouse.app)}; tuned blank ${scored(lighthouse.tuned)}`);
   console.log(`layout shift: app ${Math.max(...app.map((run) => run.shift)).toFixed(3)} at most`);
-  printGrowth(growthFigures(growth), GROWTH_RUNS);
+  const figures = growthFigures(growth);
+  printGrowth(figures, GROWTH_RUNS);
+  if (baseline !== undefined) {
+    printBaseline(
+      baseline.checkout,
+      { web: web.app.first, android: android.app, firstCardMs: appFirst, completeMs: appComplete, growth: figures },
+      {
+        web: webJs(baseline.webDir).first,
+        android: baseline.android,
+        firstCardMs: firstCard(baseline.starts),
+        completeMs: complete(baseline.starts),
+        growth: growthFigures(baseline.growth),
+      },
+    );
+  }
   console.log(`bundle ratio: ${ratio(web.app.first, web.blank.first)}`);
   console.log(`android ratio: ${ratio(android.app, android.blank)}`);
   console.log(`start ratio: ${ratio(appFirst, budget)}`);
