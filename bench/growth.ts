@@ -141,6 +141,19 @@ export interface ScrollSubject {
   readonly sweep: 'down' | 'to and fro';
 }
 
+// Runs in the page: whether every matchday of the season is shown with its
+// content ("failed" when one shows its error), or undefined while one still
+// shows progress or none is drawn yet.
+const seasonComplete = `() => {
+  const headings = [...document.querySelectorAll('[role="heading"]')].filter((h) => /^\\d+η αγωνιστική/.test(h.textContent));
+  const [first, last] = [headings[0], headings[headings.length - 1]];
+  if (first === undefined) return undefined;
+  let season = first.parentElement;
+  while (season !== null && !season.contains(last)) season = season.parentElement;
+  if (season === null || season.querySelector('[role="progressbar"]') !== null) return undefined;
+  return season.textContent.includes('Δεν ήταν δυνατή η φόρτωση') ? 'failed' : 'shown';
+}`;
+
 export const NEWS_SCROLL: ScrollSubject = {
   path: '/',
   ready: (page) => page.locator('[data-testid="article-card"]').first().waitFor({ timeout: 60_000 }),
@@ -230,19 +243,6 @@ export async function memoryRun(browser: Browser, origin: string, storage: Reado
     await context.close();
   }
 }
-
-// Runs in the page: whether every matchday of the season is shown with its
-// content ("failed" when one shows its error), or undefined while one still
-// shows progress or none is drawn yet.
-const seasonComplete = `() => {
-  const headings = [...document.querySelectorAll('[role="heading"]')].filter((h) => /^\\d+η αγωνιστική/.test(h.textContent));
-  const [first, last] = [headings[0], headings[headings.length - 1]];
-  if (first === undefined) return undefined;
-  let season = first.parentElement;
-  while (season !== null && !season.contains(last)) season = season.parentElement;
-  if (season === null || season.querySelector('[role="progressbar"]') !== null) return undefined;
-  return season.textContent.includes('Δεν ήταν δυνατή η φόρτωση') ? 'failed' : 'shown';
-}`;
 
 // Runs in the page: the time of the release of the press (the event's own
 // time, whatever the page's handlers then cost) and of the frame after the
