@@ -4,7 +4,7 @@ import { CPU_SLOWDOWN, DELAY_MS } from './conditions';
 import { type GrowthFigures, LONG_TASK_MS, PAGES, SEASON_BASE_MS, SEASON_IN_FLIGHT, type ScrollFigures } from './growth';
 
 /** The goals: the share of frames a scroll may drop, and how far the heap and the season may go past their floors. */
-export const GOALS = { dropped: 0.1, heap: 1.5, season: 1.5 } as const;
+const GOALS = { dropped: 0.1, heap: 1.5, season: 1.5 } as const;
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 const percent = (share: number) => `${Math.round(share * 100)} %`;
