@@ -11,6 +11,11 @@
 // time to the complete first screen (the first card's title, the tab bar and
 // the chips painted on screen), with one answer and 200 ms as the budget
 // (`start ratio (tuned)`): the app's two answers should cost one round trip.
+//
+// Then the app as the reader's work grows (bench/growth.ts): the news list's
+// scroll, the memory of 20 pages of news, the club's whole season. With
+// BENCH_BASELINE naming another checkout (bench/baseline.ts), that one is
+// measured too, its runs interleaved with this one's, and compared.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -18,19 +23,24 @@ import { parseEnv } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type CDPSession, type Page, chromium } from 'playwright-core';
 
+import { PAGE_SIZE } from '../devserver/render';
 import { startServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
 import { compilePageScriptsAtLoad, exportWeb, pageScripts } from '../scripts/web_export';
+import { releaseBytecode } from './android';
+import { baselineCheckout, exportBaseline } from './baseline';
+import { CPU_SLOWDOWN, DELAY_MS, newPage } from './conditions';
 import { median } from './decode';
 import { type DelayProxy, startDelayProxy } from './delay_proxy';
+import { type Growth, PAGES, growthFigures, growthRun, noGrowth } from './growth';
 import { METRICS, type LighthouseRun, lighthouseRun } from './lighthouse';
+import { printBaseline, printGrowth } from './report';
 
 const ROOT = path.join(__dirname, '..');
 const BLANK = path.join(__dirname, 'blank');
 const OUT = path.join(ROOT, 'dist', 'bench');
-const DELAY_MS = 100;
-const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const GROWTH_RUNS = Number(process.env.BENCH_GROWTH_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 export const FEED_NOW = new Date('2026-12-19T17:40:00+02:00');
 /** The app's two answers in sequence, and a margin for its own work. */
@@ -53,9 +63,9 @@ function appEnv(): Readonly<Record<string, string>> {
   return Object.fromEntries(Object.entries(parsed).flatMap(([key, value]) => (value === undefined ? [] : [[key, value]])));
 }
 
-function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}): void {
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-    cwd: projectDir,
+function exportBlankWeb(outDir: string, env: Record<string, string> = {}): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: BLANK,
     env: { ...process.env, EXPO_OFFLINE: '1', ...env },
     stdio: 'ignore',
   });
@@ -82,7 +92,6 @@ interface WebJs {
 function webJs(dir: string): WebJs {
   return { first: gzipped(pageScripts(dir)), all: gzipped(files(path.join(dir, '_expo', 'static', 'js'), '.js')) };
 }
-const bytecode = (dir: string) => files(path.join(dir, '_expo', 'static', 'js'), '.hbc').reduce((sum, file) => sum + readFileSync(file).length, 0);
 
 /** What marks a finished start: each part by the selector of its root, all of them on screen. */
 export type Parts = Readonly<Record<string, string>>;
@@ -157,16 +166,8 @@ export async function load(
   storage: Readonly<Record<string, string>>,
   around: Around = {},
 ): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'el-GR' });
+  const { context, page, cdp } = await newPage(browser, storage, [watch(parts)]);
   try {
-    await context.addInitScript(
-      (entries) => entries.forEach(([key, value]) => window.localStorage.setItem(key, value)),
-      Object.entries(storage),
-    );
-    await context.addInitScript(watch(parts));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await around.before?.(page, cdp);
     await page.goto(url);
     const count = Object.keys(parts).length;
@@ -190,8 +191,9 @@ export async function load(
   }
 }
 
+/** The local feed for `staticDir` behind `proxy`, its news list exactly the pages that the memory figure reads. */
 export async function serve(proxy: DelayProxy, staticDir: string): Promise<() => Promise<void>> {
-  const server = await startServer({ port: 0, staticDir, anchor: FEED_NOW });
+  const server = await startServer({ port: 0, staticDir, anchor: FEED_NOW, newsLength: PAGES * PAGE_SIZE });
   proxy.target = server.url;
   return async () => {
     await proxy.close();
@@ -199,50 +201,78 @@ export async function serve(proxy: DelayProxy, staticDir: string): Promise<() =>
   };
 }
 
-/** Exports the app and both floors for the web (each served through its own delay proxy) and for Android. */
-export function exportAll(appOrigin: string) {
+/** Exports the app and both floors for the web (each served through its own delay proxy) and for Android; the bytecodes' sizes. */
+function exportAll(appOrigin: string) {
   const dirs = {
     appWeb: path.join(OUT, 'app-web'),
     blankWeb: path.join(OUT, 'blank-web'),
     tunedWeb: path.join(OUT, 'tuned-web'),
-    appAndroid: path.join(OUT, 'app-android'),
-    blankAndroid: path.join(OUT, 'blank-android'),
-    tunedAndroid: path.join(OUT, 'tuned-android'),
   };
   // The app asks its feed through the proxy as well.
   exportWeb(dirs.appWeb, { env: { SITE_ORIGIN: appOrigin }, quiet: true });
-  exportApp(BLANK, 'web', dirs.blankWeb);
-  exportApp(BLANK, 'web', dirs.tunedWeb, TUNED);
+  exportBlankWeb(dirs.blankWeb);
+  exportBlankWeb(dirs.tunedWeb, TUNED);
   compilePageScriptsAtLoad(dirs.tunedWeb);
-  exportApp(ROOT, 'android', dirs.appAndroid);
-  exportApp(BLANK, 'android', dirs.blankAndroid);
-  exportApp(BLANK, 'android', dirs.tunedAndroid, TUNED);
-  return dirs;
+  const android = {
+    app: releaseBytecode(ROOT, path.join(OUT, 'app-android')),
+    blank: releaseBytecode(BLANK, path.join(OUT, 'blank-android')),
+    tuned: releaseBytecode(BLANK, path.join(OUT, 'tuned-android'), TUNED),
+  };
+  return { dirs, android };
 }
 
 const medianOf = (runs: readonly Run[], value: (run: Run) => number) => median(runs.map(value));
 
+/** Another checkout measured beside this one: its web export, served through its own proxy, and its runs. */
+interface Baseline {
+  readonly checkout: string;
+  readonly proxy: DelayProxy;
+  readonly webDir: string;
+  readonly android: number;
+  readonly starts: Run[];
+  readonly growth: Growth;
+}
+
+/** The baseline exported, for a delay proxy of its own. */
+async function prepareBaseline(checkout: string): Promise<Baseline> {
+  const proxy = await startDelayProxy(DELAY_MS);
+  const webDir = path.join(OUT, 'baseline-web');
+  const android = exportBaseline(checkout, proxy.url, webDir, path.join(OUT, 'baseline-android'));
+  return { checkout, proxy, webDir, android, starts: [], growth: noGrowth() };
+}
+
 export async function benchStart(): Promise<void> {
-  const proxies = await Promise.all([startDelayProxy(DELAY_MS), startDelayProxy(DELAY_MS), startDelayProxy(DELAY_MS)]);
-  const [appProxy, blankProxy, tunedProxy] = proxies;
-  console.log('exporting the app, the blank stack and its tuned twin for the web and for Android …');
-  const dirs = exportAll(appProxy.url);
+  const checkout = baselineCheckout();
+  const [appProxy, blankProxy, tunedProxy] = await Promise.all([startDelayProxy(DELAY_MS), startDelayProxy(DELAY_MS), startDelayProxy(DELAY_MS)]);
+  console.log(`exporting the app, the blank stack and its tuned twin${checkout === undefined ? '' : ', and the baseline,'} for the web and for Android …`);
+  const { dirs, android } = exportAll(appProxy.url);
+  const baseline = checkout === undefined ? undefined : await prepareBaseline(checkout);
 
   const web = { app: webJs(dirs.appWeb), blank: webJs(dirs.blankWeb), tuned: webJs(dirs.tunedWeb) };
-  const android = { app: bytecode(dirs.appAndroid), blank: bytecode(dirs.blankAndroid), tuned: bytecode(dirs.tunedAndroid) };
 
-  const stops = await Promise.all([serve(appProxy, dirs.appWeb), serve(blankProxy, dirs.blankWeb), serve(tunedProxy, dirs.tunedWeb)]);
+  const stops = await Promise.all([
+    serve(appProxy, dirs.appWeb),
+    serve(blankProxy, dirs.blankWeb),
+    serve(tunedProxy, dirs.tunedWeb),
+    ...(baseline === undefined ? [] : [serve(baseline.proxy, baseline.webDir)]),
+  ]);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const app: Run[] = [];
   const blank: Run[] = [];
   const tuned: Run[] = [];
+  const growth = noGrowth();
   const lighthouse = { app: [] as LighthouseRun[], tuned: [] as LighthouseRun[] };
   try {
     for (let i = 0; i < RUNS; i++) {
-      // Interleaved, so that all three see the same state of the machine.
+      // Interleaved, so that all of them see the same state of the machine.
       blank.push(await load(browser, blankProxy.url, BLANK_PARTS, {}));
       tuned.push(await load(browser, tunedProxy.url, BLANK_PARTS, {}));
       app.push(await load(browser, appProxy.url, APP_PARTS, ONBOARDED));
+      if (baseline !== undefined) baseline.starts.push(await load(browser, baseline.proxy.url, APP_PARTS, ONBOARDED));
+    }
+    for (let i = 0; i < GROWTH_RUNS; i++) {
+      await growthRun(browser, appProxy.url, ONBOARDED, growth, { floor: true });
+      if (baseline !== undefined) await growthRun(browser, baseline.proxy.url, ONBOARDED, baseline.growth, { floor: false });
     }
     await browser.close();
     // Lighthouse's mobile score of the news page (onboarded) and of the tuned floor, interleaved as well.
@@ -255,11 +285,13 @@ export async function benchStart(): Promise<void> {
     await Promise.all(stops.map((stop) => stop()));
   }
 
-  const appFirst = medianOf(app, (run) => run.entered.card ?? NaN);
+  const firstCard = (runs: readonly Run[]) => medianOf(runs, (run) => run.entered.card ?? NaN);
+  const complete = (runs: readonly Run[]) => medianOf(runs, (run) => run.completeMs);
+  const appFirst = firstCard(app);
   const blankFirst = medianOf(blank, (run) => run.entered.text ?? NaN);
   const budget = blankFirst + BUDGET_EXTRA_MS;
-  const appComplete = medianOf(app, (run) => run.completeMs);
-  const tunedFirst = medianOf(tuned, (run) => run.completeMs);
+  const appComplete = complete(app);
+  const tunedFirst = complete(tuned);
   const tunedBudget = tunedFirst + TUNED_BUDGET_EXTRA_MS;
   const parts = Object.keys(APP_PARTS)
     .map((part) => `${part} ${medianOf(app, (run) => run.painted[part] ?? NaN).toFixed(0)}`)
@@ -269,7 +301,10 @@ export async function benchStart(): Promise<void> {
   const conditions = `CPU ${CPU_SLOWDOWN}× slower, ${DELAY_MS} ms per answer, median of ${RUNS}`;
   const js = ({ first, all }: WebJs) => (first === all ? kb(first) : `${kb(first)} (${kb(all)} in all)`);
   console.log(`web JS before the first screen, gzip: app ${js(web.app)}, blank stack ${js(web.blank)}, tuned ${js(web.tuned)}`);
-  console.log(`Android bytecode: app ${kb(android.app)}, blank stack ${kb(android.blank)}, tuned ${kb(android.tuned)}`);
+  console.log(
+    `Android bytecode, compiled as a release build compiles it (hermesc -O): ` +
+      `app ${kb(android.app)}, blank stack ${kb(android.blank)}, tuned ${kb(android.tuned)}`,
+  );
   console.log(
     `first article card (${conditions}): ` +
       `app ${appFirst.toFixed(0)} ms; blank stack's first text ${blankFirst.toFixed(0)} ms, budget ${budget.toFixed(0)} ms`,
@@ -282,10 +317,27 @@ export async function benchStart(): Promise<void> {
     `${median(runs.map((run) => run.score))} (${METRICS.map((id) => `${id} ${median(runs.map((run) => run.metrics[id] ?? NaN)).toFixed(id === 'cumulative-layout-shift' ? 3 : 0)}`).join(', ')})`;
   console.log(`Lighthouse performance (mobile, median of ${LIGHTHOUSE_RUNS}): app ${scored(lighthouse.app)}; tuned blank ${scored(lighthouse.tuned)}`);
   console.log(`layout shift: app ${Math.max(...app.map((run) => run.shift)).toFixed(3)} at most`);
+  const figures = growthFigures(growth);
+  printGrowth(figures, GROWTH_RUNS);
+  if (baseline !== undefined) {
+    printBaseline(
+      baseline.checkout,
+      { web: web.app.first, android: android.app, firstCardMs: appFirst, completeMs: appComplete, growth: figures },
+      {
+        web: webJs(baseline.webDir).first,
+        android: baseline.android,
+        firstCardMs: firstCard(baseline.starts),
+        completeMs: complete(baseline.starts),
+        growth: growthFigures(baseline.growth),
+      },
+    );
+  }
   console.log(`bundle ratio: ${ratio(web.app.first, web.blank.first)}`);
   console.log(`android ratio: ${ratio(android.app, android.blank)}`);
   console.log(`start ratio: ${ratio(appFirst, budget)}`);
   console.log(`bundle ratio (tuned): ${ratio(web.app.first, web.tuned.first)}`);
   console.log(`android ratio (tuned): ${ratio(android.app, android.tuned)}`);
   console.log(`start ratio (tuned): ${ratio(appComplete, tunedBudget)}`);
+  // Beside it, the two times' own ratio: the budget's fixed margin hides how the app's work stretches with load.
+  console.log(`start ratio (tuned, plain): ${ratio(appComplete, tunedFirst)}`);
 }

@@ -11,12 +11,12 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/chromium';
 import { exportWeb } from '../scripts/web_export';
+import { DELAY_MS } from './conditions';
 import { startDelayProxy } from './delay_proxy';
 import { APP_PARTS, ONBOARDED, load, serve } from './start';
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, 'dist', 'bench', 'trace-web');
-const DELAY_MS = 100;
 const LONG_TASK_MS = 50;
 const TOP = 6;
 /** The trace goes on this long after the complete first screen: what runs then still blocks a tap (and counts as blocking time in Lighthouse). */

@@ -14,10 +14,10 @@ let base: string;
 let all: readonly ArticleJson[];
 let pages: readonly Obj[];
 
-async function everyPage(query: string): Promise<readonly Obj[]> {
+async function everyPage(query: string, from = base): Promise<readonly Obj[]> {
   const out: Obj[] = [];
   for (let page = 1; page < 100; page++) {
-    const { status, body } = await getFeed(base, `r=articles&page=${page}${query}`);
+    const { status, body } = await getFeed(from, `r=articles&page=${page}${query}`);
     expect(status).toBe(200);
     out.push(body);
     if (body.has_more !== true) return out;
@@ -134,6 +134,32 @@ describe('articles', () => {
     expect(answer.type).toBe('application/json; charset=utf-8');
     expect(answer.cors).toBe('*');
     expect(typeof answer.body.error).toBe('string');
+  });
+});
+
+describe('a news list made longer', () => {
+  it('keeps the written articles first, then repeats them under lower ids, each older than the last, each served by id', async () => {
+    const longer = await startServer({ port: 0, anchor: ANCHOR, newsLength: 450 });
+    try {
+      const listed = itemsOf(await everyPage('', longer.url));
+      expect(listed.length).toBe(450);
+      // The same records, their pictures on the other server.
+      const written = listed.slice(0, all.length).map((a) => JSON.stringify(a.raw).replaceAll(longer.url, base));
+      expect(written).toEqual(all.map((a) => JSON.stringify(a.raw)));
+      for (let k = 1; k < listed.length; k++) {
+        const [newer, older] = [listed[k - 1], listed[k]];
+        expect(newer !== undefined && older !== undefined && newer.id > older.id && newer.createdAt > older.createdAt && older.id > 0).toBe(true);
+      }
+      const repeats = listed.slice(all.length);
+      expect(repeats.some((a) => a.isLive)).toBe(false);
+      for (const a of repeats.filter((_, k) => k % 37 === 0)) {
+        expect(a.url).toContain(`/${a.id}-`);
+        const { status, body } = await getFeed(longer.url, `r=article&id=${a.id}`);
+        expect({ status, body }).toEqual({ status: 200, body: a.raw });
+      }
+    } finally {
+      await longer.close();
+    }
   });
 });
 

@@ -8,11 +8,11 @@ import { feedAnswer } from './feed';
 import { IMAGE_SIZE, logoPng, logoSvg, renderPicture, THUMB_SIZE } from './pictures';
 import { sendBody } from './compress';
 import { serveStatic } from './static';
-import { buildWorld, type World } from './world';
+import { buildWorld, type World, type WorldOptions } from './world';
 
 export { articlesPageJson } from './render';
 
-export interface ServerOptions {
+export interface ServerOptions extends WorldOptions {
   readonly port: number;
   readonly host?: string;
   readonly staticDir?: string;
@@ -102,7 +102,7 @@ function formatUrl(address: AddressInfo): string {
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const anchor = opts.anchor ?? floorMinutes(new Date(), 1);
-  const world = buildWorld(anchor);
+  const world = buildWorld(anchor, opts);
   // The one place that says what time it is in the feed.
   const clock = settableClock(anchor);
   const asset = assetStore(world);
