@@ -69,6 +69,9 @@ describe('VantaroApp', () => {
       .UNSAFE_getAllByType(ReactNative.View)
       .map((view) => StyleSheet.flatten(view.props.style)?.backgroundColor);
     expect(backgrounds).toContain(theme(scheme).paper.colors.background);
+    // The app is drawn under the status bar: its icons dark on the light app bar, light on the dark one.
+    const bars = screen.UNSAFE_getAllByType(ReactNative.StatusBar);
+    expect(bars.at(-1)?.props.barStyle).toBe(scheme === 'light' ? 'dark-content' : 'light-content');
   });
 
   it('follows a change of the device mode without a restart', async () => {

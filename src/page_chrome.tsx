@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useAppTheme } from './theme';
+import { StatusBarOn } from './widgets/status_bar';
 import { PointerArea } from './widgets/targets';
 
 // Paper's app bar for every page: titles at the start, Greek back label. A
@@ -13,8 +15,10 @@ import { PointerArea } from './widgets/targets';
 function Header({ navigation, back, options, route }: NativeStackHeaderProps) {
   const title = options.headerTitle;
   const text = options.title ?? route.name;
+  const { colors } = useAppTheme();
   return (
-    <Appbar.Header mode="small" role="banner">
+    <Appbar.Header mode="small" role="banner" style={{ backgroundColor: colors.surface }}>
+      <StatusBarOn background={colors.surface} />
       {back ? (
         <PointerArea onPress={navigation.goBack}>
           <Appbar.BackAction onPress={navigation.goBack} accessibilityLabel="Πίσω" />

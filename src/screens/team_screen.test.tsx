@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StatusBar, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Club, MatchesData, Meta, TableRow } from '../models';
@@ -92,6 +92,8 @@ describe('bar colours', () => {
     const colours = star.findAll((node: Node) => typeof node.props.color === 'string').map((node: Node) => node.props.color);
     expect(colours).toContain(foreground);
     expect(colours).not.toContain(theme('light').paper.colors.onSurfaceVariant);
+    // The status bar above it: its icons as readable as the name.
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(foreground === PALETTE.white ? 'light-content' : 'dark-content');
   });
 });
 

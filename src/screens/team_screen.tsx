@@ -14,6 +14,7 @@ import { Prefs, toggledFavorites } from '../services/prefs';
 import { useAppState, usePrefs } from '../state';
 import { Logo } from '../widgets/club_visuals';
 import { Hint } from '../widgets/hint';
+import { StatusBarOn } from '../widgets/status_bar';
 import { useMessage } from '../widgets/message';
 import { BUTTON_SLOP, PointerArea } from '../widgets/targets';
 import { ClubSummaryHeader, useClubSummary } from './club_summary';
@@ -33,6 +34,7 @@ function ClubBar({ header, club, following, onStar }: ClubBarProps) {
   const foreground = foregroundOn(club.c1);
   return (
     <Appbar.Header mode="small" role="banner" style={{ backgroundColor: hexOf(club.c1) }}>
+      <StatusBarOn background={hexOf(club.c1)} />
       {header.back ? (
         <PointerArea onPress={header.navigation.goBack}>
           <Appbar.BackAction color={foreground} onPress={header.navigation.goBack} accessibilityLabel="Πίσω" />
