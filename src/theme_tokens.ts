@@ -15,9 +15,10 @@
 //
 // Text: one style a role, each with its size and, where every use has it,
 // its weight and line height; a style spreads one (`{ ...typography.caption,
-// textAlign: 'center' }`) and may set another weight. Paper's own variants
-// (bodyMedium, titleMedium) serve the texts not named here. The article
-// page's text follows the size the reader chose (articleTypography).
+// textAlign: 'center' }`) and may set another weight. Texts not named here
+// take Paper's type scale (its Text's default, or a variant such as
+// titleLarge). The article page's text follows the size the reader chose
+// (articleTypography).
 import type { TextStyle } from 'react-native';
 
 export const spacing = {
