@@ -7,13 +7,14 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { payloadArticleId } from './home';
 import { VantaroApp } from './main';
 import { navKey } from './navigation';
-import { Article, MatchesData } from './models';
+import { Article } from './models';
 import { Api } from './services/api';
 import { createNotificationService } from './services/notification_service';
 import type { NotificationService } from './services/notification_types';
 import { Notifier } from './services/notifier';
 import { Prefs } from './services/prefs';
 import { jsonObject } from './test/fixtures';
+import { matchday } from './test/matches';
 
 // Under Jest React Native is an iOS one, whose BackHandler never calls back:
 // the Android one answers the device's back event as a phone does, calling
@@ -59,9 +60,7 @@ beforeEach(async () => {
   await Prefs.init();
   await Prefs.setOnboarded();
   jest.spyOn(Api, 'articles').mockResolvedValue({ articles: [], hasMore: false });
-  jest.spyOn(Api, 'matches').mockResolvedValue(
-    MatchesData.fromJson(json({ live: [], matches: [], round: 15, current_round: 15, max_round: 30 })),
-  );
+  jest.spyOn(Api, 'matches').mockResolvedValue(matchday({ round: 15, current: 15, max: 30 }));
   jest.spyOn(Api, 'table').mockResolvedValue([]);
   jest.spyOn(Api, 'article').mockImplementation(async (id) =>
     Article.fromJson(json({ id, title: `Άρθρο αριθμός ${id}`, created_at: '2024-03-05T14:30:00' })),

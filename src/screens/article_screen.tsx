@@ -15,6 +15,7 @@ import { Saved } from '../services/saved';
 import { useQuery } from '../data';
 import { AppState, useAppState } from '../state';
 import { useAppTheme } from '../theme';
+import { articleTypography, spacing, typography } from '../theme_tokens';
 import { ArticleBlock, ArticleLinks } from '../widgets/article_body';
 import { ClubTile, Logo } from '../widgets/club_visuals';
 import { clockTime, longDateTime } from '../widgets/dates';
@@ -94,6 +95,7 @@ function ArticleView({ article, savedCopyAt, error, textSize, onRefresh, onClub 
   const clubs = article.teams.flatMap((slug) => meta?.club(slug) ?? []);
   const blocks = useMemo(() => bodyBlocks(article), [article]);
   const keys = useBlockKeys(blocks);
+  const articleText = articleTypography(textSize);
   // A saved copy says what it was when saved: not what is live now.
   const live = article.isLive && savedCopyAt === undefined;
   // Each block is an entry of the page itself (no body view around them), so that the place kept is a block's.
@@ -107,7 +109,7 @@ function ArticleView({ article, savedCopyAt, error, textSize, onRefresh, onClub 
       </View>
       <Text
         accessibilityRole="header"
-        style={[styles.title, { color: colors.onSurface, fontSize: textSize + 7, lineHeight: (textSize + 7) * 1.2 }]}
+        style={[styles.title, articleText.title, { color: colors.onSurface }]}
       >
         {article.title}
       </Text>
@@ -118,7 +120,7 @@ function ArticleView({ article, savedCopyAt, error, textSize, onRefresh, onClub 
       <View style={styles.pictureBox}>
         <Hero key={article.image} article={article} />
       </View>
-      <Text style={[styles.summary, { color: colors.onSurface, fontSize: textSize + 1, lineHeight: (textSize + 1) * 1.45 }]}>
+      <Text style={[styles.summary, articleText.summary, { color: colors.onSurface }]}>
         {article.summary}
       </Text>
       {article.blocks.length === 0 && !error ? (
@@ -237,16 +239,16 @@ export function ArticleScreen({ route, navigation }: ScreenProps<'Article'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 32 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 4 },
-  category: { fontSize: 12.5, fontWeight: '700' },
-  title: { marginTop: 8, fontWeight: '800' },
-  date: { marginTop: 8, fontSize: 13 },
-  pictureBox: { marginTop: 14, borderRadius: 10, overflow: 'hidden' },
+  content: { paddingHorizontal: spacing.articleSide, paddingTop: spacing.xxs, paddingBottom: spacing.xxl },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 4 },
+  category: { ...typography.label, fontWeight: '700' },
+  title: { marginTop: spacing.sm },
+  date: { ...typography.note, marginTop: spacing.sm },
+  pictureBox: { marginTop: spacing.mdPlus, borderRadius: 10, overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 40 / 21 },
   // The body follows 12 below.
-  summary: { marginTop: 16, marginBottom: 12, fontWeight: '600' },
-  bodyProgress: { marginVertical: 24 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  siteButton: { marginTop: 12, alignSelf: 'flex-start' },
+  summary: { marginTop: spacing.lg, marginBottom: spacing.md },
+  bodyProgress: { marginVertical: spacing.xl },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
+  siteButton: { marginTop: spacing.md, alignSelf: 'flex-start' },
 });

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { screen } from '@testing-library/react-native';
 
-import { Match, MatchesData, TableRow } from '../models';
+import { type MatchesData, TableRow } from '../models';
 import { Api } from '../services/api';
 import { freshPrefs, jsonObject } from '../test/fixtures';
+import { type MatchFields, type MatchdayFields, match as decodedMatch, matchday as answer, matchesAt, side } from '../test/matches';
 import { renderWithProviders } from '../test/render';
 import { resultFor, resultLabel } from '../widgets/form_row';
 import { type ClubSummary, clubSummary } from '../services/club_season';
@@ -11,23 +12,17 @@ import { matchesQuery } from '../services/queries';
 import { clearQueries } from '../services/query_cache';
 import { ClubSummaryHeader, standingLine } from './club_summary';
 
-type Fields = Record<string, unknown>;
+type Fields = Partial<MatchFields>;
 
 /** A match of "kelvora" (or of two others), kicking off on a given day of December at 18:00. */
-const match = (id: number, day: number, fields: Fields = {}, home = 'kelvora', away = 'astro') => ({
-  id,
-  kind: 'ns',
-  kickoff: `2026-12-${String(day).padStart(2, '0')}T18:00:00`,
-  home: { slug: home, name: `Ομάδα ${home}` },
-  away: { slug: away, name: `Ομάδα ${away}` },
-  ...fields,
-});
-const finished = { kind: 'ft', home_score: 2, away_score: 1 };
-const live = { kind: 'live', home_score: 1, away_score: 1, progress: '55' };
+const match = (id: number, day: number, fields: Fields = {}, home = 'kelvora', away = 'astro') =>
+  matchesAt(`2026-12-${String(day).padStart(2, '0')}T18:00:00`)(id, home, away, fields);
+const finished = { kind: 'ft', h: 2, a: 1 };
+const live = { kind: 'live', h: 1, a: 1, progress: '55' };
 const others = (id: number, day: number, fields: Fields = {}) => match(id, day, fields, 'limni', 'vrachos');
 
-const matchday = (round: number, matches: readonly Fields[], liveNow: readonly Fields[] = []) =>
-  MatchesData.fromJson(jsonObject({ live: liveNow, matches, round, current_round: 5, max_round: 6 }));
+const matchday = (round: number, matches: readonly MatchFields[], liveNow: readonly MatchFields[] = []) =>
+  answer({ live: liveNow, matches, round, current: 5, max: 6 });
 
 const ROW = jsonObject({ pos: 3, p: 15, w: 8, d: 3, l: 4, gf: 20, ga: 15, pts: 27, slug: 'kelvora', name: 'ΑΣ Κέλβορα' });
 
@@ -125,7 +120,7 @@ describe('the parts', () => {
   });
 
   it('asks for no matchday outside the season', async () => {
-    const first = MatchesData.fromJson(jsonObject({ live: [], matches: [match(1, 19)], round: 1, current_round: 1, max_round: 1 }));
+    const first = answer({ matches: [match(1, 19)], round: 1, current: 1, max: 1 });
     const calls = feed({ 5: first });
     expect(ids(await summarise())).toEqual({ live: undefined, next: 1, last: undefined, form: [], standing: 3 });
     expect(calls).toEqual([undefined]);
@@ -183,15 +178,13 @@ describe('a later load that fails keeps what is shown of the part it feeds', () 
 });
 
 describe('the form', () => {
-  const side = (slug: string) => ({ slug, name: `Ομάδα ${slug}` });
-  const played = (fields: Fields) =>
-    Match.fromJson(jsonObject({ id: 1, kickoff: '2026-12-19T18:00:00', home: side('kelvora'), away: side('orion'), ...fields }));
+  const played = (fields: Fields) => decodedMatch({ id: 1, kickoff: '2026-12-19T18:00:00', home: side('kelvora'), away: side('orion'), ...fields });
 
   it.each([
-    ['a home win', 'Νίκη 2-1, Ομάδα orion', { kind: 'ft', home_score: 2, away_score: 1 }],
-    ['an away win', 'Νίκη 3-0, Ομάδα orion', { kind: 'ft', home: side('orion'), away: side('kelvora'), home_score: 0, away_score: 3 }],
-    ['a draw', 'Ισοπαλία 1-1, Ομάδα orion', { kind: 'ft', home_score: 1, away_score: 1 }],
-    ['an away loss', 'Ήττα 0-2, Ομάδα orion', { kind: 'ft', home: side('orion'), away: side('kelvora'), home_score: 2, away_score: 0 }],
+    ['a home win', 'Νίκη 2-1, Ομάδα orion', { kind: 'ft', h: 2, a: 1 }],
+    ['an away win', 'Νίκη 3-0, Ομάδα orion', { kind: 'ft', home: side('orion'), away: side('kelvora'), h: 0, a: 3 }],
+    ['a draw', 'Ισοπαλία 1-1, Ομάδα orion', { kind: 'ft', h: 1, a: 1 }],
+    ['an away loss', 'Ήττα 0-2, Ομάδα orion', { kind: 'ft', home: side('orion'), away: side('kelvora'), h: 2, a: 0 }],
     ['a finish without scores', 'Ισοπαλία 0-0, Ομάδα orion', { kind: 'aet' }],
   ])('names %s "%s"', (_name, label, fields) => {
     expect(resultLabel(resultFor(played(fields), 'kelvora'))).toBe(label);
@@ -214,9 +207,9 @@ describe('the form', () => {
 
   it('shows the last five finished matches oldest first, each badge named, of any finished code', async () => {
     await renderHeader({
-      ...season({ 1: { kind: 'ft', home_score: 9, away_score: 0 }, 2: { kind: 'ft', home_score: 1, away_score: 0 }, 3: { kind: 'aet', home_score: 2, away_score: 2 }, 4: { kind: 'ft', home_score: 0, away_score: 1 }, 5: { kind: 'ft', home_score: 3, away_score: 1 } }),
+      ...season({ 1: { kind: 'ft', h: 9, a: 0 }, 2: { kind: 'ft', h: 1, a: 0 }, 3: { kind: 'aet', h: 2, a: 2 }, 4: { kind: 'ft', h: 0, a: 1 }, 5: { kind: 'ft', h: 3, a: 1 } }),
       // Its first matchday's rematch, played late: finished last of all.
-      5: matchday(5, [match(5, 15, { kind: 'ft', home_score: 3, away_score: 1 }, 'kelvora', 'club5'), match(6, 16, { kind: 'ft', home_score: 1, away_score: 1 }, 'club1', 'kelvora')]),
+      5: matchday(5, [match(5, 15, { kind: 'ft', h: 3, a: 1 }, 'kelvora', 'club5'), match(6, 16, { kind: 'ft', h: 1, a: 1 }, 'club1', 'kelvora')]),
     });
     expect(screen.getByText('Φόρμα')).toBeOnTheScreen();
     expect(badges()).toEqual(['Νίκη 1-0, Ομάδα club2', 'Ισοπαλία 2-2, Ομάδα club3', 'Ήττα 0-1, Ομάδα club4', 'Νίκη 3-1, Ομάδα club5', 'Ισοπαλία 1-1, Ομάδα club1']);
@@ -224,7 +217,7 @@ describe('the form', () => {
   });
 
   it('leaves out matches to come, live and postponed, and shows fewer than five', async () => {
-    await renderHeader(season({ 1: { kind: 'off' }, 2: { kind: 'ft', home_score: 1, away_score: 0 }, 3: { kind: 'live', home_score: 1, away_score: 0 }, 4: { kind: 'ft', home_score: 0, away_score: 0 } }));
+    await renderHeader(season({ 1: { kind: 'off' }, 2: { kind: 'ft', h: 1, a: 0 }, 3: { kind: 'live', h: 1, a: 0 }, 4: { kind: 'ft', h: 0, a: 0 } }));
     expect(badges()).toEqual(['Νίκη 1-0, Ομάδα club2', 'Ισοπαλία 0-0, Ομάδα club4']);
   });
 
@@ -238,10 +231,9 @@ describe('the form', () => {
   });
 
   it('reads at most five earlier matchdays, fewer when the current one has a result, none that is kept', async () => {
-    const deep = (round: number) => matchday(round, [match(round, round, { kind: 'ft', home_score: 1, away_score: 0 })]);
+    const deep = (round: number) => matchday(round, [match(round, round, { kind: 'ft', h: 1, a: 0 })]);
     const rounds = { 9: deep(9), 8: deep(8), 7: deep(7), 6: deep(6), 5: deep(5), 4: deep(4), 3: deep(3) };
-    const at = (current: number, matches: readonly Fields[]) =>
-      MatchesData.fromJson(jsonObject({ live: [], matches, round: current, current_round: current, max_round: 12 }));
+    const at = (current: number, matches: readonly MatchFields[]) => answer({ matches, round: current, current, max: 12 });
     const tenth = { current: 10 };
     expect(await renderHeader({ ...rounds, 10: at(10, [match(10, 28)]) }, tenth)).toEqual([undefined, 9, 8, 7, 6, 5]);
     screen.unmount();
@@ -258,12 +250,12 @@ describe('the form', () => {
 
 describe('the form, whatever the matchdays hold', () => {
   const badges = () => screen.queryAllByRole('img').map((badge) => badge.props.accessibilityLabel);
-  const won = { kind: 'ft', home_score: 1, away_score: 0 };
+  const won = { kind: 'ft', h: 1, a: 0 };
   /** Matchday `round` with the club's match against "club<id>" (or the matches given). */
-  const at = (round: number, matches: readonly Fields[], bound: Fields = { max_round: 12 }) =>
-    MatchesData.fromJson(jsonObject({ live: [], matches, round, current_round: 10, ...bound }));
+  const at = (round: number, matches: readonly MatchFields[], bound: Pick<MatchdayFields, 'max'> = { max: 12 }) =>
+    answer({ matches, round, current: 10, ...bound });
   const played = (id: number, fields: Fields = won) => match(id, id, fields, 'kelvora', `club${id}`);
-  const rounds = (overrides: Readonly<Record<number, readonly Fields[]>> = {}, bound?: Fields): Rounds =>
+  const rounds = (overrides: Readonly<Record<number, readonly MatchFields[]>> = {}, bound?: Pick<MatchdayFields, 'max'>): Rounds =>
     Object.fromEntries(
       Array.from({ length: 10 }, (_, i) => i + 1).map((round) => [
         round,
@@ -277,7 +269,7 @@ describe('the form, whatever the matchdays hold', () => {
     ['a rescheduled match listed again later counts once', rounds({ 9: [played(9), played(6)] }), [5, 6, 7, 8, 9], [undefined, 9, 8, 7, 6, 5]],
     ['a bye reads one further back, to matchday 1 at most', rounds({ 9: [], 8: [], 7: [], 6: [], 5: [], 4: [], 3: [] }), [1, 2], [undefined, 9, 8, 7, 6, 5, 4, 3, 2, 1]],
     ['a season answer without its bound', rounds({}, {}), [5, 6, 7, 8, 9], [undefined, 9, 8, 7, 6, 5]],
-    ['a season answer whose bound is below its matchday', rounds({}, { max_round: -3 }), [5, 6, 7, 8, 9], [undefined, 9, 8, 7, 6, 5]],
+    ['a season answer whose bound is below its matchday', rounds({}, { max: -3 }), [5, 6, 7, 8, 9], [undefined, 9, 8, 7, 6, 5]],
   ])('%s', async (_name, feedRounds, formIds, asked) => {
     const calls = feed(feedRounds, TableRow.fromJson(ROW), 10);
     const summary = await clubSummary('kelvora');

@@ -13,6 +13,7 @@ import { type ClubSummary, clubSummaryQuery } from '../services/club_season';
 import { LIVE_REFRESH_MS } from '../services/queries';
 import { useFollowedMatch } from '../state';
 import { useAppTheme } from '../theme';
+import { spacing, typography } from '../theme_tokens';
 import { FormRow } from '../widgets/form_row';
 import { MatchTile, SectionHeader } from '../widgets/match_tile';
 
@@ -64,6 +65,6 @@ export function ClubSummaryHeader({ slug, summary }: { readonly slug: string; re
 }
 
 const styles = StyleSheet.create({
-  summary: { paddingBottom: 8 },
-  standing: { marginHorizontal: 16, marginTop: 12, fontSize: 15, fontWeight: '700' },
+  summary: { paddingBottom: spacing.sm },
+  standing: { marginHorizontal: spacing.lg, marginTop: spacing.md, ...typography.emphasis },
 });

@@ -1,9 +1,8 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Platform, StyleSheet } from 'react-native';
 
-import { MatchesData } from '../models';
+import type { MatchesData } from '../models';
 import { Api } from '../services/api';
-import { isJsonObject, parseJson } from '../json';
 import { createNotificationService } from '../services/notification_service';
 import { Notifier } from '../services/notifier';
 import { Prefs } from '../services/prefs';
@@ -12,24 +11,14 @@ import { renderWithProviders } from '../test/render';
 import { IDLE_REFRESH_MS, LIVE_REFRESH_MS } from '../services/queries';
 import { MatchesScreen } from './matches_screen';
 import { deferred, freshPrefs } from '../test/fixtures';
+import { type MatchdayFields, matchday as answer, matchesAt } from '../test/matches';
 
-type Fields = Record<string, unknown>;
+const match = matchesAt('2024-04-05T19:30:00');
+const playing = { kind: 'live', h: 1, a: 0, progress: '67' };
 
-const match = (id: number, home: string, away: string, fields: Fields = {}) => ({
-  id, kind: 'ns', kickoff: '2024-04-05T19:30:00',
-  home: { slug: home, name: `Ομάδα ${home}` }, away: { slug: away, name: `Ομάδα ${away}` }, ...fields,
-});
-const playing = { kind: 'live', home_score: 1, away_score: 0, progress: '67' };
-
-const matchday = (fields: Fields = {}) => {
-  const json = parseJson(JSON.stringify({
-    live: [], matches: [match(1, 'kelvora', 'ammoudia'), match(2, 'myrtia', 'zefyros')],
-    round: 5, current_round: 5, max_round: 10, ...fields,
-  }));
-  if (!isJsonObject(json)) throw new Error('fixture');
-  return MatchesData.fromJson(json);
-};
-
+/** Matchday 5 of 10, the current one, with two matches to come, unless told otherwise. */
+const matchday = (fields: MatchdayFields = {}) =>
+  answer({ matches: [match(1, 'kelvora', 'ammoudia'), match(2, 'myrtia', 'zefyros')], round: 5, current: 5, max: 10, ...fields });
 
 let fetchMatches: jest.SpiedFunction<typeof Api.matches>;
 let lifecycle: (state: AppStateStatus) => void = () => undefined;
@@ -69,7 +58,7 @@ describe('states', () => {
     fetchMatches.mockReturnValueOnce(answer.promise);
     renderWithProviders(<MatchesScreen />);
     expect(screen.getByLabelText('Φόρτωση')).toBeOnTheScreen();
-    await answer.resolve(matchday({ round: 7, current_round: 7 }));
+    await answer.resolve(matchday({ round: 7, current: 7 }));
     expect(screen.getByText('7η αγωνιστική')).toBeOnTheScreen();
     expect(screen.getByText("Α' Κατηγορία")).toBeOnTheScreen();
     expect(screen.getByText('Ομάδα myrtia')).toBeOnTheScreen();
@@ -175,10 +164,10 @@ describe('the alerts planned from the matchday', () => {
 
 describe('the matchday bar', () => {
   it.each([
-    ['the first matchday', { round: 1, current_round: 1 }, '1η αγωνιστική', false, true],
-    ['the last matchday', { round: 10, current_round: 10 }, '10η αγωνιστική', true, false],
-    ['a feed without max_round', { max_round: undefined }, '5η αγωνιστική', true, false],
-    ['a feed without round', { round: undefined, current_round: undefined, max_round: 3 }, '0η αγωνιστική', false, true],
+    ['the first matchday', { round: 1, current: 1 }, '1η αγωνιστική', false, true],
+    ['the last matchday', { round: 10, current: 10 }, '10η αγωνιστική', true, false],
+    ['a feed without max_round', { max: undefined }, '5η αγωνιστική', true, false],
+    ['a feed without round', { round: undefined, current: undefined, max: 3 }, '0η αγωνιστική', false, true],
   ])('on %s', async (_name, fields, title, previous, next) => {
     fetchMatches.mockResolvedValue(matchday(fields));
     await open();

@@ -11,6 +11,7 @@ import { Notifier } from '../services/notifier';
 import { IDLE_REFRESH_MS, LIVE_REFRESH_MS, matchesQuery } from '../services/queries';
 import { useFollowedMatch } from '../state';
 import { useAppTheme } from '../theme';
+import { spacing, typography } from '../theme_tokens';
 import { FirstLoad } from '../widgets/first_load';
 import { MatchTile, SectionHeader } from '../widgets/match_tile';
 import { RefreshableScroll } from '../widgets/refreshable';
@@ -101,11 +102,11 @@ export function MatchesScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 24 },
+  list: { paddingBottom: spacing.xl },
   bar: { flexDirection: 'row', alignItems: 'center' },
   barTitle: { flex: 1, alignItems: 'center' },
-  roundTitle: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
-  division: { fontSize: 12, textAlign: 'center' },
+  roundTitle: { ...typography.title, textAlign: 'center' },
+  division: { ...typography.caption, textAlign: 'center' },
   current: { alignSelf: 'center' },
-  empty: { margin: 32, textAlign: 'center' },
+  empty: { margin: spacing.xxl, textAlign: 'center' },
 });

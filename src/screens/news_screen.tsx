@@ -25,6 +25,7 @@ import { Saved } from '../services/saved';
 import { useAppNavigation } from '../navigation';
 import { AppState, useAppState, usePrefs } from '../state';
 import { useAppTheme } from '../theme';
+import { spacing } from '../theme_tokens';
 import { ArticleCard } from '../widgets/article_card';
 import { FilterChip } from '../widgets/filter_chip';
 import { ErrorRetry, Notice } from '../widgets/first_load';
@@ -270,10 +271,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1 },
   chipStrip: { height: 48 },
-  chipRow: { paddingHorizontal: 10, paddingVertical: 6, gap: 6, alignItems: 'center' },
-  divider: { height: 1, marginHorizontal: 14 },
+  chipRow: { paddingHorizontal: spacing.smPlus, paddingVertical: spacing.xs, gap: spacing.xs, alignItems: 'center' },
+  divider: { height: 1, marginHorizontal: spacing.mdPlus },
   // As high in every state (progress, retry button, nothing), so the list's end never jumps.
-  footer: { padding: 20, minHeight: 80, alignItems: 'center', justifyContent: 'center' },
+  footer: { padding: spacing.listFooter, minHeight: 80, alignItems: 'center', justifyContent: 'center' },
   errorEntry: { height: 400 },
   emptyEntry: { height: 300, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,39 +3,33 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { AppState as Lifecycle, type AppStateStatus, RefreshControl } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { MatchesData } from '../models';
+import type { MatchesData } from '../models';
 import { Api } from '../services/api';
-import { deferred, freshPrefs, jsonObject } from '../test/fixtures';
+import { deferred, freshPrefs } from '../test/fixtures';
+import { type MatchFields, type MatchdayFields, matchday as answer, matchesAt } from '../test/matches';
 import { renderWithProviders } from '../test/render';
 import { seasonOrder } from '../services/club_season';
 import { LIVE_REFRESH_MS } from '../services/queries';
 import { Season } from './season';
 
-type Fields = Record<string, unknown>;
 type Node = ReturnType<typeof screen.getByText>;
 
-const side = (slug: string) => ({ slug, name: `Ομάδα ${slug}` });
-const match = (id: number, home: string, away: string, fields: Fields = {}) => ({
-  id, kind: 'ns', kickoff: '2026-12-19T18:00:00', home: side(home), away: side(away), ...fields,
-});
-const playing = { kind: 'live', home_score: 1, away_score: 0, progress: '67' };
+const match = matchesAt('2026-12-19T18:00:00');
+const playing = { kind: 'live', h: 1, a: 0, progress: '67' };
 
 const CURRENT = 3;
 const LAST = 6;
 /** Matchday `round`: the club against "club<round>" and two others; on matchday 4 the club has none. */
-const matchday = (round: number, clubMatch: Fields = {}, bound: Fields = { max_round: LAST }) =>
-  MatchesData.fromJson(
-    jsonObject({
-      live: [],
-      matches: [
-        ...(round === 4 ? [] : [match(round, 'kelvora', `club${round}`, clubMatch)]),
-        match(100 + round, 'limni', 'vrachos'),
-      ],
-      round,
-      current_round: CURRENT,
-      ...bound,
-    }),
-  );
+const matchday = (round: number, clubMatch: Partial<MatchFields> = {}, bound: Pick<MatchdayFields, 'max'> = { max: LAST }) =>
+  answer({
+    matches: [
+      ...(round === 4 ? [] : [match(round, 'kelvora', `club${round}`, clubMatch)]),
+      match(100 + round, 'limni', 'vrachos'),
+    ],
+    round,
+    current: CURRENT,
+    ...bound,
+  });
 
 let fetchMatches: jest.SpiedFunction<typeof Api.matches>;
 const lifecycle = new Set<(state: AppStateStatus) => void>();
@@ -97,8 +91,8 @@ describe('the matchdays', () => {
 
   it.each([
     ['without a bound', {}],
-    ['with a bound of 0', { max_round: 0 }],
-    ['with a negative bound', { max_round: -2 }],
+    ['with a bound of 0', { max: 0 }],
+    ['with a negative bound', { max: -2 }],
   ])('lists the matchdays the answers name when the season comes %s', async (_name, bound) => {
     fetchMatches.mockImplementation(async (round) => matchday(round ?? CURRENT, {}, bound));
     await open();
@@ -160,7 +154,7 @@ describe('the matchdays', () => {
     fetchMatches.mockClear();
     fetchMatches.mockImplementation(async (round) => {
       if (round === 2) throw new Error('offline');
-      return matchday(round ?? CURRENT, { kind: 'ft', home_score: 4, away_score: 0 });
+      return matchday(round ?? CURRENT, { kind: 'ft', h: 4, a: 0 });
     });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect([...asked()].sort()).toEqual([1, 2, 4, 5, 6, undefined]);
@@ -198,7 +192,7 @@ describe('a matchday with the club\'s match live', () => {
     await wait(1);
     expect(asksForFive()).toBe(2);
     expect(asked()).toHaveLength(LAST + 1); // nothing else asked again
-    fetchMatches.mockImplementation(async (round) => matchday(round ?? CURRENT, round === 5 ? { kind: 'ft', home_score: 2, away_score: 0 } : {}));
+    fetchMatches.mockImplementation(async (round) => matchday(round ?? CURRENT, round === 5 ? { kind: 'ft', h: 2, a: 0 } : {}));
     await wait(LIVE_REFRESH_MS);
     expect(asksForFive()).toBe(3);
     expect(screen.getByText('2 - 0')).toBeOnTheScreen();

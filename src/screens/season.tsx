@@ -15,6 +15,7 @@ import { LIVE_REFRESH_MS, OTHER_MATCHDAY_KEPT_MS, matchesQuery } from '../servic
 import type { FetchOptions } from '../services/query_cache';
 import { useFollowedMatch } from '../state';
 import { useAppTheme } from '../theme';
+import { spacing, typography } from '../theme_tokens';
 import { FirstLoad } from '../widgets/first_load';
 import { MatchTile } from '../widgets/match_tile';
 import { RefreshableScroll } from '../widgets/refreshable';
@@ -146,9 +147,9 @@ export function Season({ slug, header, onRefresh }: SeasonProps) {
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  list: { paddingBottom: 24 },
-  heading: { fontSize: 16, fontWeight: '800', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
-  note: { marginHorizontal: 16, marginVertical: 12 },
-  failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 16 },
-  progress: { marginVertical: 12 },
+  list: { paddingBottom: spacing.xl },
+  heading: { ...typography.heading, paddingHorizontal: spacing.lg, paddingTop: spacing.mdPlus, paddingBottom: spacing.xs },
+  note: { marginHorizontal: spacing.lg, marginVertical: spacing.md },
+  failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: spacing.lg },
+  progress: { marginVertical: spacing.md },
 });

@@ -16,6 +16,7 @@ import { Notifier } from '../services/notifier';
 import { type MatchAlertKind, type NewsMode, Prefs, orderedKinds, toggledFavorites } from '../services/prefs';
 import { AppState, useAppState, usePrefs } from '../state';
 import { useAppTheme } from '../theme';
+import { spacing, typography } from '../theme_tokens';
 import { timeAgo } from '../widgets/article_card';
 import { ChoiceRow } from '../widgets/choice_row';
 import { Logo } from '../widgets/club_visuals';
@@ -343,32 +344,32 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 32 },
-  title: { fontSize: 20, fontWeight: '800', marginHorizontal: 16, marginTop: 16 },
-  hint: { marginHorizontal: 16, marginTop: 6, marginBottom: 12 },
-  error: { padding: 24 },
-  grid: { paddingHorizontal: 12, gap: 8 },
-  gridRow: { flexDirection: 'row', gap: 8 },
+  page: { paddingBottom: spacing.xxl },
+  title: { ...typography.pageTitle, marginHorizontal: spacing.lg, marginTop: spacing.lg },
+  hint: { marginHorizontal: spacing.lg, marginTop: spacing.xs, marginBottom: spacing.md },
+  error: { padding: spacing.xl },
+  grid: { paddingHorizontal: spacing.md, gap: spacing.sm },
+  gridRow: { flexDirection: 'row', gap: spacing.sm },
   cell: { flex: 1, aspectRatio: 0.95 },
-  tile: { flex: 1, borderRadius: 12, padding: 6, overflow: 'hidden' },
+  tile: { flex: 1, borderRadius: 12, padding: spacing.xs, overflow: 'hidden' },
   followedTile: { borderWidth: 2.2 },
   otherTile: { borderWidth: 1 },
-  tileContent: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  shortName: { fontSize: 12.5, textAlign: 'center' },
+  tileContent: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+  shortName: { ...typography.label, textAlign: 'center' },
   star: { position: 'absolute', top: 0, right: 0 },
-  sectionGap: { marginTop: 16 },
-  heading: { fontSize: 17, fontWeight: '800', marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  switchText: { flex: 1, gap: 2 },
-  switchTitle: { fontSize: 16 },
-  switchSubtitle: { fontSize: 14 },
-  kinds: { paddingLeft: 16 },
-  noKinds: { paddingHorizontal: 16, paddingBottom: 8 },
-  off: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, marginHorizontal: 16, marginVertical: 8, paddingLeft: 16, paddingVertical: 4 },
+  sectionGap: { marginTop: spacing.lg },
+  heading: { ...typography.title, marginHorizontal: spacing.lg, marginTop: spacing.md, marginBottom: spacing.xxs },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  switchText: { flex: 1, gap: spacing.xxxs },
+  switchTitle: typography.body,
+  switchSubtitle: typography.secondary,
+  kinds: { paddingLeft: spacing.lg },
+  noKinds: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
+  off: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, marginHorizontal: spacing.lg, marginVertical: spacing.sm, paddingLeft: spacing.lg, paddingVertical: spacing.xxs },
   offText: { flex: 1 },
-  lastPoll: { fontSize: 14, marginHorizontal: 16, marginTop: 4, marginBottom: 12 },
-  continue: { margin: 16 },
-  continueLabel: { fontSize: 16 },
-  unsaved: { marginTop: 8, textAlign: 'center' },
-  version: { fontSize: 12, textAlign: 'center', marginTop: 8 },
+  lastPoll: { ...typography.secondary, marginHorizontal: spacing.lg, marginTop: spacing.xxs, marginBottom: spacing.md },
+  continue: { margin: spacing.lg },
+  continueLabel: typography.body,
+  unsaved: { marginTop: spacing.sm, textAlign: 'center' },
+  version: { ...typography.caption, textAlign: 'center', marginTop: spacing.sm },
 });

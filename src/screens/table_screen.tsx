@@ -10,6 +10,7 @@ import { useAppNavigation } from '../navigation';
 import { tableQuery } from '../services/queries';
 import { useAppState, usePrefs } from '../state';
 import { useAppTheme } from '../theme';
+import { spacing, typography } from '../theme_tokens';
 import { Logo } from '../widgets/club_visuals';
 import { FirstLoad } from '../widgets/first_load';
 import { RefreshableScroll } from '../widgets/refreshable';
@@ -108,17 +109,17 @@ export function TableScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  headerLine: { paddingVertical: 6 },
-  rowLine: { paddingVertical: 9 },
-  heading: { fontSize: 12, fontWeight: '600' },
+  list: { paddingVertical: spacing.sm },
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md },
+  headerLine: { paddingVertical: spacing.xs },
+  rowLine: { paddingVertical: spacing.tableRow },
+  heading: { ...typography.caption, fontWeight: '600' },
   pos: { width: POS_WIDTH, textAlign: 'left' },
   position: { fontWeight: '700' },
   club: { flex: 1 },
-  clubCell: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  clubCell: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { flexShrink: 1 },
   number: { width: NUMBER_WIDTH, textAlign: 'center' },
   points: { fontWeight: '800' },
-  footnote: { margin: 16, fontSize: 12 },
+  footnote: { ...typography.caption, margin: spacing.lg },
 });

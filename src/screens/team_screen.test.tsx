@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { RefreshControl, StatusBar, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Club, MatchesData, Meta, TableRow } from '../models';
+import { Club, Meta, TableRow } from '../models';
 import { useAppNavigation } from '../navigation';
 import { Api } from '../services/api';
 import { Prefs } from '../services/prefs';
@@ -15,6 +15,7 @@ import { PALETTE, foregroundOn } from '../colours';
 import { LIVE_REFRESH_MS } from '../services/queries';
 import { TeamScreen } from './team_screen';
 import { freshPrefs, jsonObject, refusingStorage } from '../test/fixtures';
+import { matchday as answer, side } from '../test/matches';
 import { theme } from '../theme';
 
 function club(slug: string, name: string, short: string, c1: string) {
@@ -172,17 +173,13 @@ it('shows the club\'s news without chips, every request naming the club', async 
 });
 
 describe('the header above the news', () => {
-  const side = (slug: string) => ({ slug, name: `Ομάδα ${slug}` });
   const matchday = (kind: string) =>
-    MatchesData.fromJson(
-      jsonObject({
-        live: [],
-        matches: [{ id: 1, kind, home_score: 1, away_score: 0, progress: '30', kickoff: '2026-12-19T18:00:00', home: side('orion'), away: side('astro') }],
-        round: 5,
-        current_round: 5,
-        max_round: 5,
-      }),
-    );
+    answer({
+      matches: [{ id: 1, kind, h: 1, a: 0, progress: '30', kickoff: '2026-12-19T18:00:00', home: side('orion'), away: side('astro') }],
+      round: 5,
+      current: 5,
+      max: 5,
+    });
   const ROW = TableRow.fromJson(jsonObject({ pos: 2, p: 14, w: 8, d: 2, l: 4, gf: 20, ga: 15, pts: 26, slug: 'orion', name: 'ΠΑΕ Όριον' }));
 
   it('shows the club\'s match and standing above its news, and a pull refreshes both', async () => {
@@ -248,17 +245,13 @@ describe('the header above the news', () => {
 });
 
 describe('the choice between news and season', () => {
-  const side = (slug: string) => ({ slug, name: `Ομάδα ${slug}` });
   const round = (number: number) =>
-    MatchesData.fromJson(
-      jsonObject({
-        live: [],
-        matches: [{ id: number, kickoff: '2026-12-19T18:00:00', home: side('orion'), away: side(`club${number}`) }],
-        round: number,
-        current_round: 2,
-        max_round: 3,
-      }),
-    );
+    answer({
+      matches: [{ id: number, kickoff: '2026-12-19T18:00:00', home: side('orion'), away: side(`club${number}`) }],
+      round: number,
+      current: 2,
+      max: 3,
+    });
   beforeEach(() => {
     jest.spyOn(Api, 'matches').mockImplementation(async (number) => round(number ?? 2));
     jest.spyOn(Api, 'table').mockResolvedValue([]);

@@ -12,6 +12,7 @@ import type { Club } from '../models';
 import type { ScreenProps } from '../navigation';
 import { Prefs, toggledFavorites } from '../services/prefs';
 import { useAppState, usePrefs } from '../state';
+import { spacing } from '../theme_tokens';
 import { Logo } from '../widgets/club_visuals';
 import { Hint } from '../widgets/hint';
 import { StatusBarOn } from '../widgets/status_bar';
@@ -138,7 +139,7 @@ function ClubPage({ club, view, navigation }: {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   hidden: { display: 'none' },
-  choice: { marginHorizontal: 16, marginTop: 16, marginBottom: 4 },
-  title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  choice: { marginHorizontal: spacing.lg, marginTop: spacing.lg, marginBottom: spacing.xxs },
+  title: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   name: { flex: 1 },
 });

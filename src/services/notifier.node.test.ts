@@ -5,6 +5,7 @@ import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { config } from '../config';
+import { ARIS, KELVORA, type MatchFields, PAOK, matchdayJson } from '../test/matches';
 import { type RecordingNotifications, type Shown, recordingNotifications } from '../test/notifications';
 import { matchNotificationId } from './alert_plan';
 import { Api } from './api';
@@ -21,12 +22,8 @@ jest.mock('./installation', () => ({ installationTime: async () => mockInstalled
 // --- the feed ---------------------------------------------------------------
 
 type ArticleFixture = { id: number; teams?: string[] };
-type Side = { slug?: string; name: string };
-type MatchFixture = { id: number; kind?: string; h?: number | null; a?: number | null; home?: Side; away?: Side; kickoff?: string };
-
-const KEL: Side = { slug: 'kelvora', name: 'Κέλβορα' };
-const ARIS: Side = { slug: 'aris', name: 'Άρης' };
-const PAOK: Side = { slug: 'paok', name: 'ΠΑΟΚ' };
+/** A match of the feed, at KICKOFF unless told otherwise. */
+type MatchFixture = Omit<MatchFields, 'kickoff'> & { readonly kickoff?: string };
 
 const feed = {
   articles: [] as ArticleFixture[] | string,
@@ -44,9 +41,7 @@ const articleJson = ({ id, teams = [] }: ArticleFixture) => ({
 const KICKOFF = '2026-12-19T17:00:00+02:00';
 /** The time the alerts are planned against: an hour before the fixtures' kick-off. */
 const NOW = new Date('2026-12-19T16:00:00+02:00');
-const matchJson = ({ id, kind = 'ns', h = null, a = null, home = KEL, away = ARIS, kickoff = KICKOFF }: MatchFixture) => ({
-  id, kind, home_score: h, away_score: a, kickoff, home, away,
-});
+const atKickoff = ({ kickoff = KICKOFF, ...fields }: MatchFixture): MatchFields => ({ ...fields, kickoff });
 
 let server: Server;
 beforeAll(async () => {
@@ -59,10 +54,10 @@ beforeAll(async () => {
     if (route === 'articles') {
       res.end(typeof feed.articles === 'string' ? feed.articles : JSON.stringify({ items: feed.articles.map(articleJson) }));
     } else if (feed.next === undefined) {
-      res.end(JSON.stringify({ matches: feed.matches.map(matchJson), live: feed.live.map(matchJson) }));
+      res.end(JSON.stringify(matchdayJson({ matches: feed.matches.map(atKickoff), live: feed.live.map(atKickoff) })));
     } else {
       const matches = round === '6' ? feed.next : feed.matches;
-      res.end(JSON.stringify({ matches: matches.map(matchJson), live: feed.live.map(matchJson), round: round === '6' ? 6 : 5, current_round: 5, max_round: 6 }));
+      res.end(JSON.stringify(matchdayJson({ matches: matches.map(atKickoff), live: feed.live.map(atKickoff), round: round === '6' ? 6 : 5, current: 5, max: 6 })));
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -170,7 +165,7 @@ describe('matches', () => {
   const state = (members: Record<string, unknown>) => JSON.stringify(members);
 
   it('remembers followed matches silently at first sight, in compact JSON', async () => {
-    feed.matches = [{ id: 3, kind: 'live', h: 1, a: 0 }, { id: 1, home: ARIS, away: PAOK }, { id: 2, away: KEL }];
+    feed.matches = [{ id: 3, kind: 'live', h: 1, a: 0 }, { id: 1, home: ARIS, away: PAOK }, { id: 2, away: KELVORA }];
     await Notifier.poll();
     expect(shown).toEqual([]);
     expect(matchState()).toBe('{"3":{"k":"live","h":1,"a":0},"2":{"k":"ns","h":null,"a":null}}');
@@ -398,7 +393,7 @@ describe('alerts planned from the fixtures', () => {
 
   it('plans the next matchday too, and withdraws the alerts of a club no longer followed', async () => {
     feed.matches = [notStarted()];
-    feed.next = [{ id: 60, home: PAOK, away: KEL, kickoff: time('17:00', 26) }, { id: 61, home: ARIS, away: PAOK, kickoff: time('19:00', 26) }];
+    feed.next = [{ id: 60, home: PAOK, away: KELVORA, kickoff: time('17:00', 26) }, { id: 61, home: ARIS, away: PAOK, kickoff: time('19:00', 26) }];
     await Notifier.poll();
     expect(feed.requests).toEqual(['articles', 'matches', 'matches:6']);
     expect([...notifications.waiting.values()].map(({ id, at }) => [id, at])).toEqual([

@@ -1,11 +1,9 @@
 // The feed's routes as queries: what the app's own routes add to the cache.
-import { MatchesData } from '../models';
-import { jsonObject } from '../test/fixtures';
+import { matchday as answer } from '../test/matches';
 import { Api } from './api';
 import { MATCHDAYS_IN_FLIGHT, matchesQuery } from './queries';
 
-const matchday = (round: number) =>
-  MatchesData.fromJson(jsonObject({ live: [], matches: [], round, current_round: 3, max_round: 30 }));
+const matchday = (round: number) => answer({ round, current: 3, max: 30 });
 
 afterEach(() => jest.restoreAllMocks());
 

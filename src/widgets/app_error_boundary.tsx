@@ -7,6 +7,7 @@ import { Button, Icon, PaperProvider, Text, useTheme } from 'react-native-paper'
 
 import { hideLaunchScreen } from '../launch_screen';
 import { theme } from '../theme';
+import { spacing } from '../theme_tokens';
 
 export const CRASH_TITLE = 'Κάτι πήγε στραβά';
 export const CRASH_TEXT = 'Η σελίδα δεν μπόρεσε να εμφανιστεί.';
@@ -62,8 +63,8 @@ export class AppErrorBoundary extends Component<{ readonly children: ReactNode }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  title: { textAlign: 'center', marginTop: 8 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
+  title: { textAlign: 'center', marginTop: spacing.sm },
   text: { textAlign: 'center' },
-  button: { marginTop: 16 },
+  button: { marginTop: spacing.lg },
 });

@@ -9,6 +9,7 @@ import { namesAnArticle } from '../models';
 import { type Json, type JsonObject, isJsonList, isJsonObject } from '../json';
 import { wellFormed } from '../utf8';
 import { useAppTheme } from '../theme';
+import { articleTypography, spacing, typography } from '../theme_tokens';
 import { openOutside, webAddress } from './links';
 import { Picture } from './picture';
 
@@ -108,8 +109,6 @@ export function spans(list: readonly Json[], style: StyleProp<TextStyle>): React
   return <Run list={list} style={style} />;
 }
 
-const textStyle = (size: number, lineHeight: number): TextStyle => ({ fontSize: size, lineHeight: size * lineHeight });
-
 interface ListProps {
   readonly items: readonly Json[];
   readonly ordered: boolean;
@@ -136,12 +135,13 @@ export interface ArticleBlockProps {
 
 function BlockContent({ block, textSize }: ArticleBlockProps): ReactElement {
   const { colors } = useAppTheme();
-  const base: TextStyle = { color: colors.onSurface, ...textStyle(textSize, 1.6) };
+  const articleText = articleTypography(textSize);
+  const base: TextStyle = { color: colors.onSurface, ...articleText.body };
   switch (block.type) {
     case 'h2':
-      return spans(requireList(block.spans, 'h2 spans'), [base, textStyle(textSize + 4, 1.3), styles.h2]);
+      return spans(requireList(block.spans, 'h2 spans'), [base, articleText.h2]);
     case 'h3':
-      return spans(requireList(block.spans, 'h3 spans'), [base, textStyle(textSize + 2, 1.3), styles.h3]);
+      return spans(requireList(block.spans, 'h3 spans'), [base, articleText.h3]);
     case 'quote':
       return (
         <View style={[styles.quote, { borderLeftColor: colors.brand }]}>
@@ -238,21 +238,19 @@ export function Video({ id }: VideoProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  block: { paddingBottom: 14 },
+  block: { paddingBottom: spacing.mdPlus },
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
   link: { cursor: 'pointer' },
-  h2: { fontWeight: '800' },
-  h3: { fontWeight: '700' },
-  quote: { borderLeftWidth: 3, paddingLeft: 12 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },
+  quote: { borderLeftWidth: 3, paddingLeft: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.xxs },
   marker: { width: 26 },
   entry: { flex: 1 },
-  placeholder: { borderTopWidth: 1, paddingTop: 4 },
-  placeholderText: { fontSize: 12 },
+  placeholder: { borderTopWidth: 1, paddingTop: spacing.xxs },
+  placeholderText: typography.caption,
   video: { width: '100%', aspectRatio: 16 / 9, borderRadius: 10, overflow: 'hidden' },
   shade: { ...StyleSheet.absoluteFill, opacity: 0.26 },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  videoLabel: { position: 'absolute', left: 10, bottom: 8, fontWeight: '700' },
+  videoLabel: { position: 'absolute', left: spacing.smPlus, bottom: spacing.sm, fontWeight: '700' },
 });

@@ -6,6 +6,7 @@ import { TouchableRipple } from 'react-native-paper';
 import type { Article } from '../models';
 import { useAppState } from '../state';
 import { useAppTheme } from '../theme';
+import { spacing, typography } from '../theme_tokens';
 import { ClubTile } from './club_visuals';
 import { dayMonthTime } from './dates';
 import { LiveBadge } from './match_tile';
@@ -94,11 +95,11 @@ export const ArticleCard = memo(function ArticleCard({ article, onOpen, stored =
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
-  cardText: { flex: 1, alignItems: 'flex-start', gap: 6 },
-  title: { fontSize: 15.5, fontWeight: '700', lineHeight: 15.5 * 1.25 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.mdPlus, paddingVertical: spacing.smPlus, gap: spacing.md },
+  cardText: { flex: 1, alignItems: 'flex-start', gap: spacing.xs },
+  title: typography.cardTitle,
   metaLine: { flexDirection: 'row', alignItems: 'center' },
-  badgeGap: { marginRight: 6 },
-  category: { flexShrink: 1, fontSize: 12, fontWeight: '600' },
-  meta: { fontSize: 12 },
+  badgeGap: { marginRight: spacing.xs },
+  category: { ...typography.caption, flexShrink: 1, fontWeight: '600' },
+  meta: typography.caption,
 });

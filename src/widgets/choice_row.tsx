@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
+import { spacing, typography } from '../theme_tokens';
 import { TOUCH_TARGET } from './targets';
 
 export interface ChoiceRowProps {
@@ -46,9 +47,9 @@ export function ChoiceRow({ kind, label, checked, onPress }: ChoiceRowProps) {
 
 const styles = StyleSheet.create({
   // At least Material's 48 of touch height, drawn: rows touch, so no hit slop could add to them.
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: TOUCH_TARGET, paddingVertical: 12, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, minHeight: TOUCH_TARGET, paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
   box: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  label: { flex: 1, fontSize: 16 },
+  label: { ...typography.body, flex: 1 },
 });

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
+import { spacing } from '../theme_tokens';
 import { CHIP_SLOP, PointerArea } from './targets';
 
 export interface FilterChipProps {
@@ -51,7 +52,7 @@ export function FilterChip({ label, selected, onPress }: FilterChipProps) {
 const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderRadius: 8 },
   content: { flexDirection: 'row', alignItems: 'center' },
-  check: { paddingLeft: 8 },
-  label: { marginVertical: 6, marginHorizontal: 16 },
-  labelAfterCheck: { marginLeft: 8 },
+  check: { paddingLeft: spacing.sm },
+  label: { marginVertical: spacing.xs, marginHorizontal: spacing.lg },
+  labelAfterCheck: { marginLeft: spacing.sm },
 });

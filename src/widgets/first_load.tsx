@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
+import { spacing } from '../theme_tokens';
 import { BUTTON_SLOP } from './targets';
 
 export interface NoticeProps {
@@ -63,8 +64,8 @@ export function FirstLoad({ error, onRetry }: { readonly error: boolean; readonl
 const styles = StyleSheet.create({
   firstLoad: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noticeArea: { flexGrow: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  noticeColumn: { alignItems: 'center', maxWidth: 360, paddingHorizontal: 24 },
-  iconGap: { height: 8 },
+  noticeColumn: { alignItems: 'center', maxWidth: 360, paddingHorizontal: spacing.xl },
+  iconGap: { height: spacing.sm },
   noticeText: { textAlign: 'center' },
-  detail: { marginTop: 6 },
+  detail: { marginTop: spacing.xs },
 });

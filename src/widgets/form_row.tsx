@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import type { Match } from '../models';
 import { useAppTheme } from '../theme';
+import { spacing, typography } from '../theme_tokens';
 
 export type Outcome = 'win' | 'draw' | 'loss';
 
@@ -61,8 +62,8 @@ export function FormRow({ slug, matches }: { readonly slug: string; readonly mat
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginHorizontal: 16, marginTop: 10 },
-  label: { fontSize: 15, fontWeight: '700', marginRight: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginHorizontal: spacing.lg, marginTop: spacing.smPlus },
+  label: { ...typography.emphasis, marginRight: spacing.xxs },
   badge: { width: 24, height: 24, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  letter: { fontSize: 13, fontWeight: '800' },
+  letter: { ...typography.note, fontWeight: '800' },
 });

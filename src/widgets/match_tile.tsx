@@ -5,6 +5,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import type { Match } from '../models';
 import { useAppTheme } from '../theme';
+import { spacing, typography } from '../theme_tokens';
 import { Logo } from './club_visuals';
 import { clockTime, weekdayDayMonth } from './dates';
 
@@ -98,26 +99,26 @@ export function MatchTile({ match, highlight }: MatchTileProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
-  headerTitle: { fontSize: 16, fontWeight: '800' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingTop: spacing.mdPlus, paddingBottom: spacing.xs },
+  headerTitle: typography.heading,
 
-  badge: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { fontSize: 11, fontWeight: '700' },
+  badge: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: spacing.xs, paddingVertical: spacing.xxxs },
+  badgeText: typography.badge,
 
-  tileBox: { marginHorizontal: 12, marginVertical: 4, padding: 12, borderRadius: 12, overflow: 'hidden' },
+  tileBox: { marginHorizontal: spacing.md, marginVertical: spacing.xxs, padding: spacing.md, borderRadius: 12, overflow: 'hidden' },
   tileFrame: { borderWidth: 1.4 },
   tileFill: { opacity: 0.45 },
   tileRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 14.5 },
+  name: { ...typography.clubName, flex: 1 },
   homeName: { textAlign: 'right' },
   awayName: { textAlign: 'left' },
   nameFollowed: { fontWeight: '700' },
   nameOther: { fontWeight: '500' },
-  nameGap: { width: 8 },
+  nameGap: { width: spacing.sm },
   centre: { width: 78, alignItems: 'center', justifyContent: 'center' },
-  kickoffTime: { fontSize: 16, fontWeight: '800', textAlign: 'center' },
-  kickoffDay: { fontSize: 11.5, textAlign: 'center' },
-  postponed: { fontSize: 12.5, textAlign: 'center' },
-  score: { fontSize: 19, fontWeight: '900', textAlign: 'center' },
-  subLine: { fontSize: 11.5, textAlign: 'center' },
+  kickoffTime: { ...typography.heading, textAlign: 'center' },
+  kickoffDay: { ...typography.small, textAlign: 'center' },
+  postponed: { ...typography.label, textAlign: 'center' },
+  score: { ...typography.score, textAlign: 'center' },
+  subLine: { ...typography.small, textAlign: 'center' },
 });

@@ -31,6 +31,7 @@ import { Button } from 'react-native-paper';
 
 import { useOpen } from '../data';
 import { useAppTheme } from '../theme';
+import { spacing } from '../theme_tokens';
 import { KeepPlace, keepPlaceScrollProps } from './keep_place';
 import { BUTTON_SLOP, PointerArea } from './targets';
 
@@ -207,7 +208,7 @@ export function RefreshableList<T>({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  pill: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  pill: { position: 'absolute', top: spacing.sm, left: 0, right: 0, alignItems: 'center' },
   place: { minHeight: 40 },
-  button: { alignSelf: 'flex-end', marginRight: 8 },
+  button: { alignSelf: 'flex-end', marginRight: spacing.sm },
 });

@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Text as NativeText, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { Article, Match, Meta } from '../models';
+import { Article, Meta } from '../models';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { PALETTE } from '../colours';
@@ -14,6 +14,7 @@ import { ClubTile, Logo } from './club_visuals';
 import { ErrorRetry } from './first_load';
 import { MatchTile } from './match_tile';
 import { jsonObject } from '../test/fixtures';
+import { type MatchFields, match as decodedMatch } from '../test/matches';
 
 const object = jsonObject;
 
@@ -136,33 +137,30 @@ describe('ErrorRetry', () => {
 
 describe('MatchTile', () => {
   // 5 April 2025 is a Saturday; kick-off given without a zone is local time.
-  function match(fields: object): Match {
-    return Match.fromJson(
-      object({
-        id: 1,
-        kickoff: '2025-04-05T19:30:00',
-        home: { slug: 'kelvora', name: 'Κέλβορα', logo: 'https://x.test/k.png' },
-        away: { slug: 'astro', name: 'Άστρο' },
-        ...fields,
-      }),
-    );
-  }
+  const match = (fields: Partial<MatchFields>) =>
+    decodedMatch({
+      id: 1,
+      kickoff: '2025-04-05T19:30:00',
+      home: { slug: 'kelvora', name: 'Κέλβορα', logo: 'https://x.test/k.png' },
+      away: { slug: 'astro', name: 'Άστρο' },
+      ...fields,
+    });
 
   type Line = readonly [text: string, colour: string | undefined];
   const red = PALETTE.red;
   const grey = PALETTE.grey;
 
-  it.each<[string, object, readonly Line[]]>([
-    ['not started', { kind: 'ns', home_score: 1 }, [['19:30', undefined], ['Σάβ 5/4', grey]]],
+  it.each<[string, Partial<MatchFields>, readonly Line[]]>([
+    ['not started', { kind: 'ns', h: 1 }, [['19:30', undefined], ['Σάβ 5/4', grey]]],
     ['not started, without a kind', {}, [['19:30', undefined], ['Σάβ 5/4', grey]]],
     ['"NS" in capitals', { kind: 'NS' }, [['0 - 0', undefined], ['Τελικό', grey]]],
-    ['live with progress', { kind: 'live', home_score: 2, away_score: 1, progress: '67', status: 'Β΄ ημίχρονο' }, [['2 - 1', red], ["67'", red]]],
-    ['live with empty progress', { kind: 'live', home_score: 0, away_score: 0, progress: '', status: 'Ημίχρονο' }, [['0 - 0', red], ['Ημίχρονο', red]]],
-    ['live without progress', { kind: 'live', away_score: 3, status: 'Διακοπή' }, [['0 - 3', red], ['Διακοπή', red]]],
-    ['live without progress or status', { kind: 'live', home_score: 1 }, [['1 - 0', red], ['', red]]],
+    ['live with progress', { kind: 'live', h: 2, a: 1, progress: '67', status: 'Β΄ ημίχρονο' }, [['2 - 1', red], ["67'", red]]],
+    ['live with empty progress', { kind: 'live', h: 0, a: 0, progress: '', status: 'Ημίχρονο' }, [['0 - 0', red], ['Ημίχρονο', red]]],
+    ['live without progress', { kind: 'live', a: 3, status: 'Διακοπή' }, [['0 - 3', red], ['Διακοπή', red]]],
+    ['live without progress or status', { kind: 'live', h: 1 }, [['1 - 0', red], ['', red]]],
     ['finished', { kind: 'ft' }, [['0 - 0', undefined], ['Τελικό', grey]]],
-    ['postponed', { kind: 'off', home_score: 2, away_score: 2 }, [['Αναβολή', PALETTE.orange]]],
-    ['of an unknown kind', { kind: 'abandoned', home_score: 3, away_score: 0, progress: '80' }, [['3 - 0', undefined], ['Τελικό', grey]]],
+    ['postponed', { kind: 'off', h: 2, a: 2 }, [['Αναβολή', PALETTE.orange]]],
+    ['of an unknown kind', { kind: 'abandoned', h: 3, a: 0, progress: '80' }, [['3 - 0', undefined], ['Τελικό', grey]]],
   ])('shows a match %s', (_, fields, lines) => {
     renderWithProviders(<MatchTile match={match(fields)} highlight={false} />);
     const home = screen.getByText('Κέλβορα');

@@ -6,11 +6,11 @@ import { screen, within } from '@testing-library/react-native';
 import { type Insets, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { MatchesData } from '../models';
 import { SettingsScreen } from '../screens/settings_screen';
 import { MatchesScreen } from '../screens/matches_screen';
 import { Api } from '../services/api';
-import { freshPrefs, jsonObject } from '../test/fixtures';
+import { freshPrefs } from '../test/fixtures';
+import { matchday } from '../test/matches';
 import { renderWithProviders } from '../test/render';
 import { ErrorRetry } from './first_load';
 import { Hint } from './hint';
@@ -51,8 +51,7 @@ it.each([
 });
 
 it('the matchday arrows, 40 × 40 icon buttons, reach 48 × 48', async () => {
-  const answer = jsonObject({ live: [], matches: [], round: 5, current_round: 5, max_round: 10 });
-  jest.spyOn(Api, 'matches').mockResolvedValue(MatchesData.fromJson(answer));
+  jest.spyOn(Api, 'matches').mockResolvedValue(matchday({ round: 5, current: 5, max: 10 }));
   renderWithProviders(<MatchesScreen />);
   for (const name of ['Προηγούμενη αγωνιστική', 'Επόμενη αγωνιστική']) {
     expect(reaches48(touchArea(await screen.findByRole('button', { name }), 40, 40))).toBe(true);
