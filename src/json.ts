@@ -190,12 +190,23 @@ function realText(value: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
-/** JSON text of a value that parseJson reads back as the same value, reals as reals. */
-export function writeJson(value: Json): string {
+function hasReal(value: Json): boolean {
+  if (value instanceof JsonReal) return true;
+  if (isJsonList(value)) return value.some(hasReal);
+  return isJsonObject(value) && Object.values(value).some(hasReal);
+}
+
+function writeWithReals(value: Json): string {
   if (value instanceof JsonReal) return realText(value.value);
-  if (isJsonList(value)) return `[${value.map(writeJson).join(',')}]`;
+  if (isJsonList(value)) return `[${value.map(writeWithReals).join(',')}]`;
   if (isJsonObject(value)) {
-    return `{${Object.entries(value).map(([key, item]) => `${JSON.stringify(key)}:${writeJson(item)}`).join(',')}}`;
+    return `{${Object.entries(value).map(([key, item]) => `${JSON.stringify(key)}:${writeWithReals(item)}`).join(',')}}`;
   }
   return JSON.stringify(value);
+}
+
+/** JSON text of a value that parseJson reads back as the same value, reals as reals. */
+export function writeJson(value: Json): string {
+  // Without a real, the engine's own writer gives the same text, faster.
+  return hasReal(value) ? writeWithReals(value) : JSON.stringify(value);
 }

@@ -1,7 +1,8 @@
 // The feed's records. Each is built only by its fromJson, which either yields
 // the whole record or throws; a value of the wrong type never falls back to a
 // default. Date-times are held as Date values read in local time.
-import { type Json, type JsonObject, isJsonList, isJsonObject } from './json';
+import { type Json, type JsonObject, isJsonList, isJsonObject, parseJson, writeJson } from './json';
+import { decodeUtf8 } from './utf8';
 
 /** A feed answer that does not have the shape of its record. */
 export class FeedFormatError extends TypeError {
@@ -130,6 +131,12 @@ function requiredDate(object: JsonObject, key: string): Date {
 /** Whether an id can name an article: the feed's article ids are positive. */
 export const namesAnArticle = (id: number): boolean => Number.isSafeInteger(id) && id > 0;
 
+// An article's body is most of its text, and a list holds hundreds of
+// articles of which few are opened: each keeps the object it was decoded from
+// as its UTF-8 text, and reads its body from it when first asked for.
+const articleTexts = new TextEncoder();
+const bodies = new WeakMap<Article, readonly JsonObject[]>();
+
 export class Article {
   private constructor(
     readonly id: number,
@@ -145,15 +152,36 @@ export class Article {
     readonly createdAt: Date,
     readonly updatedAt: Date | undefined,
     readonly isLive: boolean,
-    readonly blocks: readonly JsonObject[],
-    /** The object it was decoded from, as the feed sent it (what a saved copy keeps). */
-    readonly source: JsonObject,
+    /** The object it was decoded from, as the feed sent it, in UTF-8. */
+    private readonly text: Uint8Array,
   ) {}
+
+  /** The body, one JSON object per block (checked when the article was decoded). */
+  get blocks(): readonly JsonObject[] {
+    const known = bodies.get(this);
+    if (known !== undefined) return known;
+    const blocks = objects(this.source, 'blocks');
+    bodies.set(this, blocks);
+    return blocks;
+  }
+
+  /** The object it was decoded from, as the feed sent it, as JSON text (what a saved copy keeps). */
+  get sourceText(): string {
+    return decodeUtf8(this.text);
+  }
+
+  /** The object it was decoded from, as the feed sent it. */
+  get source(): JsonObject {
+    const object = parseJson(this.sourceText);
+    if (!isJsonObject(object)) throw new FeedFormatError('an article is not an object');
+    return object;
+  }
 
   static fromJson(o: JsonObject): Article {
     // Checked for their types, not kept.
     optionalText(o, 'video_title');
     texts(o, 'paragraphs');
+    objects(o, 'blocks');
     return new Article(
       requiredInt(o, 'id'),
       textOrEmpty(o, 'title'),
@@ -168,8 +196,7 @@ export class Article {
       requiredDate(o, 'created_at'),
       optionalDate(o, 'updated_at'),
       flag(o, 'is_live'),
-      objects(o, 'blocks'),
-      o,
+      articleTexts.encode(writeJson(o)),
     );
   }
 }

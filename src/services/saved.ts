@@ -9,7 +9,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Article } from '../models';
-import { isJsonObject, parseJson, writeJson } from '../json';
+import { isJsonObject, parseJson } from '../json';
 import { onStorageChangedElsewhere } from './storage_changes';
 import { createStore } from '../store';
 
@@ -195,7 +195,7 @@ export const Saved = {
       const latest = Math.max(0, ...[...saved.values()].map((entry) => entry.savedAt));
       const savedAt = Math.max(Date.now(), latest + 1);
       const entry = { id: article.id, savedAt, key: keyOf(savedAt, article.id) };
-      await Saved.storage.setItem(entry.key, writeJson(article.source));
+      await Saved.storage.setItem(entry.key, article.sourceText);
       const kept = update((entries) => entries.set(article.id, entry));
       for (const gone of [...kept.values()].sort(newestFirst).slice(SAVED_LIMIT)) {
         await Saved.storage.removeItem(gone.key).then(
@@ -226,7 +226,7 @@ export const Saved = {
       // Not saved any more (let go in another window): nothing to bring back.
       const entry = (await current()).get(article.id);
       if (entry === undefined) return;
-      const text = writeJson(article.source);
+      const text = article.sourceText;
       if ((await Saved.storage.getItem(entry.key)) === text) return;
       await Saved.storage.setItem(entry.key, text);
       // The same articles, one of them newer: a list showing them reads them again.
