@@ -4,15 +4,7 @@
 // until it comes; another chip is a new list. The last chip lists the saved
 // articles from the device, following saves and removals made elsewhere.
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { type Page, type Pages, useClosingSignal, usePages } from '../data';
@@ -29,16 +21,14 @@ import { spacing } from '../theme_tokens';
 import { ArticleCard } from '../widgets/article_card';
 import { FilterChip } from '../widgets/filter_chip';
 import { ErrorRetry, Notice } from '../widgets/first_load';
-import { RefreshableList, RefreshableScroll } from '../widgets/refreshable';
+import { ArticleList } from '../widgets/article_list';
+import { RefreshableScroll } from '../widgets/refreshable';
 import { BUTTON_SLOP } from '../widgets/targets';
 
 /** An article card with its divider: a 72-high thumbnail, padded 10 above and below. */
 const CARD_HEIGHT = 93;
 /** What the window gives to the app bar, the chip row and the tab bar at least. */
 const CHROME_HEIGHT = 180;
-
-/** The next page is asked for once the offset comes this close to the end. */
-export const NEAR_END = 600;
 
 /** "all", the followed clubs' news ("mine"), the saved articles ("saved"), or "cat:" and a category slug; the home tab alone has the second and third. */
 export type NewsFilter = 'all' | 'mine' | 'saved' | `cat:${string}`;
@@ -170,9 +160,12 @@ export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
     [navigation],
   );
   // Saved copies are what they were when saved: none of them says it is live now.
+  const categories = useAppState((state) => state.meta?.categories) ?? NO_CATEGORIES;
   const renderArticle = useCallback(
-    ({ item }: { item: Article }) => <ArticleCard article={item} onOpen={openArticle} stored={showsSaved} />,
-    [openArticle, showsSaved],
+    (item: Article) => (
+      <ArticleCard article={item} category={categories.get(item.category)} onOpen={openArticle} stored={showsSaved} />
+    ),
+    [categories, openArticle, showsSaved],
   );
 
   // The followed clubs' news follows the clubs followed: another choice of them starts it again.
@@ -184,13 +177,7 @@ export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
     if (feed.key === 'mine') void reset('mine');
   }, [feed.key, followed, reset]);
 
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const maxOffset = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-      if (nativeEvent.contentOffset.y > maxOffset - NEAR_END) void more();
-    },
-    [more],
-  );
+  const onNearEnd = useCallback(() => void more(), [more]);
 
   const footer = <Footer feed={feed} onRetry={() => void more()} />;
   // Only as many cards as fill the screen are drawn before the first paint.
@@ -209,27 +196,21 @@ export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
     }
     if (feed.items.length > 0 || feed.loading) {
       return (
-        <RefreshableList
+        <ArticleList
           onRefresh={refresh}
           header={header}
           testID="news-list"
           data={feed.items}
           renderItem={renderArticle}
-          keyExtractor={articleKey}
-          ItemSeparatorComponent={Separator}
+          keyOf={articleKey}
+          separator={<Separator />}
           // While page 1 is on its way the footer's progress stands in the
           // empty list's place; the first articles replace it rather than
           // push it down the page.
-          ListEmptyComponent={footer}
-          ListFooterComponent={feed.items.length > 0 ? footer : null}
-          initialNumToRender={firstScreenful}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          // Rows further than three screens away are let go, so a long
-          // scroll keeps only a few dozen mounted; the rows after the first
-          // screenful are added two at a time, each batch a short task.
-          windowSize={7}
-          maxToRenderPerBatch={2}
+          empty={footer}
+          footer={feed.items.length > 0 ? footer : null}
+          firstRows={firstScreenful}
+          onNearEnd={onNearEnd}
         />
       );
     }

@@ -1,11 +1,10 @@
 // An article in a list, with the Greek relative age of its publication.
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { withOpacity } from '../colours';
 import type { Article } from '../models';
-import { useAppState } from '../state';
-import { useAppTheme } from '../theme';
+import { type AppPaperTheme, useAppTheme } from '../theme';
 import { spacing, typography } from '../theme_tokens';
 import { ClubTile } from './club_visuals';
 import { dayMonthTime } from './dates';
@@ -44,10 +43,38 @@ function Thumbnail({ article }: { readonly article: Article }) {
 
 export interface ArticleCardProps {
   readonly article: Article;
+  /** The display name of its category, when the metadata knows it. */
+  readonly category?: string;
   /** What a tap does: the list opens the article's page with this copy. */
   readonly onOpen: (article: Article) => void;
   /** A saved copy: it says nothing of being live now. */
   readonly stored?: boolean;
+}
+
+// A list draws many cards, each as cheaply as it can: React Native's own
+// texts and pressable (the platform's ripple on the phone), and the styles of
+// each theme made once.
+function cardStyles({ colors, fonts }: AppPaperTheme) {
+  const text = { ...fonts.default, color: colors.onSurface };
+  return StyleSheet.create({
+    card: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.mdPlus, paddingVertical: spacing.smPlus, gap: spacing.md },
+    pressed: { backgroundColor: withOpacity(colors.onSurface, 0.12) },
+    cardText: { flex: 1, alignItems: 'flex-start', gap: spacing.xs },
+    title: { ...text, ...typography.cardTitle },
+    metaLine: { flexDirection: 'row', alignItems: 'center' },
+    badgeGap: { marginRight: spacing.xs },
+    category: { ...text, ...typography.caption, flexShrink: 1, fontWeight: '600', color: colors.brandText },
+    meta: { ...text, ...typography.caption, color: colors.muted },
+  });
+}
+const themedStyles = new WeakMap<AppPaperTheme, ReturnType<typeof cardStyles>>();
+function useCardStyles(): ReturnType<typeof cardStyles> {
+  const theme = useAppTheme();
+  const known = themedStyles.get(theme);
+  if (known !== undefined) return known;
+  const made = cardStyles(theme);
+  themedStyles.set(theme, made);
+  return made;
 }
 
 /**
@@ -55,51 +82,38 @@ export interface ArticleCardProps {
  * another article: a list adds its rows in batches, and each batch would
  * otherwise draw every row before it again.
  */
-export const ArticleCard = memo(function ArticleCard({ article, onOpen, stored = false }: ArticleCardProps) {
-  const { colors, fonts } = useAppTheme();
-  const category = useAppState((state) => state.meta?.categories.get(article.category));
-  // React Native's own texts in the theme's font: a list draws many cards, and Paper's text adds a layer to each.
-  const text = [fonts.default, { color: colors.onSurface }];
+export const ArticleCard = memo(function ArticleCard({ article, category, onOpen, stored = false }: ArticleCardProps) {
+  const styles = useCardStyles();
   return (
-    <TouchableRipple
+    <Pressable
       accessibilityRole="button"
       testID="article-card"
       onPress={() => onOpen(article)}
+      android_ripple={{ color: StyleSheet.flatten(styles.pressed).backgroundColor }}
+      style={({ pressed }) => [styles.card, pressed && Platform.OS === 'web' && styles.pressed]}
     >
-      <View style={styles.card}>
-        <Thumbnail article={article} />
-        <View style={styles.cardText}>
-          <Text style={[text, styles.title]} numberOfLines={3} ellipsizeMode="tail" testID="article-title">
-            {article.title}
-          </Text>
-          <View style={styles.metaLine}>
-            {article.isLive && !stored && (
-              <View style={styles.badgeGap}>
-                <LiveBadge />
-              </View>
-            )}
-            {category !== undefined && (
-              <>
-                <Text style={[text, styles.category, { color: colors.brandText }]} numberOfLines={1}>
-                  {category}
-                </Text>
-                <Text style={[text, styles.meta, { color: colors.muted }]}>{'  ·  '}</Text>
-              </>
-            )}
-            <Text style={[text, styles.meta, { color: colors.muted }]}>{timeAgo(article.createdAt)}</Text>
-          </View>
+      <Thumbnail article={article} />
+      <View style={styles.cardText}>
+        <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail" testID="article-title">
+          {article.title}
+        </Text>
+        <View style={styles.metaLine}>
+          {article.isLive && !stored && (
+            <View style={styles.badgeGap}>
+              <LiveBadge />
+            </View>
+          )}
+          {category !== undefined && (
+            <>
+              <Text style={styles.category} numberOfLines={1}>
+                {category}
+              </Text>
+              <Text style={styles.meta}>{'  ·  '}</Text>
+            </>
+          )}
+          <Text style={styles.meta}>{timeAgo(article.createdAt)}</Text>
         </View>
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
-});
-
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.mdPlus, paddingVertical: spacing.smPlus, gap: spacing.md },
-  cardText: { flex: 1, alignItems: 'flex-start', gap: spacing.xs },
-  title: typography.cardTitle,
-  metaLine: { flexDirection: 'row', alignItems: 'center' },
-  badgeGap: { marginRight: spacing.xs },
-  category: { ...typography.caption, flexShrink: 1, fontWeight: '600' },
-  meta: typography.caption,
 });

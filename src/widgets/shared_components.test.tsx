@@ -272,8 +272,9 @@ describe('ArticleCard', () => {
     ['a live article of a known category', META, { category: 'news', is_live: true }, ['LIVE', 'Ειδήσεις', '  ·  ', '7 Μαΐ, 09:05']],
     ['a saved copy of a live article', META, { category: 'news', is_live: true, stored: true }, ['Ειδήσεις', '  ·  ', '7 Μαΐ, 09:05']],
   ])('writes the meta line of %s', (_, meta, { stored = false, ...fields }: { readonly stored?: boolean; readonly category: string }, line) => {
-    withMeta(meta);
-    renderWithProviders(<ArticleCard onOpen={noop} article={article(fields)} stored={stored} />);
+    // The list names the category from the metadata.
+    const category = meta?.categories.get(fields.category);
+    renderWithProviders(<ArticleCard onOpen={noop} article={article(fields)} category={category} stored={stored} />);
     // Every text drawn, in order, but the icons' glyphs.
     const texts = screen
       .UNSAFE_getAllByType(NativeText)

@@ -1,0 +1,122 @@
+// In the browser the list is the page's own, in blocks of a few rows: the
+// blocks near the screen are drawn, those further away are let go and keep
+// their height, as the browser's intersection observer tells (nothing is
+// measured or asked of the scroll position while the reader scrolls, which
+// would make the browser lay the page out again at every wheel tick). A block
+// that comes near is drawn as a transition, in short slices; a sentinel at
+// the end asks for more when it comes within 600 of the screen.
+import { type ReactElement, type RefObject, startTransition, useEffect, useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
+
+import { type ArticleListProps, NEAR_END } from './article_list_props';
+import { RefreshableScroll } from './refreshable';
+
+const ROWS_PER_BLOCK = 4;
+/** How far off the screen, above and below, blocks stay drawn. */
+const DRAWN_AROUND = '150% 0px';
+/** A row's height until it is drawn: a card with its divider. */
+const ROW_ESTIMATE = 93;
+
+/** The scroll view's element, which the observers take as their root. */
+function scrollElement(view: ScrollView | null): Element | null {
+  const node: unknown = view?.getScrollableNode();
+  return node instanceof Element ? node : null;
+}
+
+/** Calls `onChange` with whether `target` lies within `margin` of the scroll view's visible part. */
+function useNear(scroll: RefObject<ScrollView | null>, target: RefObject<HTMLDivElement | null>, margin: string, onChange: (near: boolean, height: number) => void) {
+  const report = useRef(onChange);
+  useEffect(() => {
+    report.current = onChange;
+  });
+  useEffect(() => {
+    const element = target.current;
+    if (element === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => entries.forEach((entry) => report.current(entry.isIntersecting, entry.boundingClientRect.height)),
+      { root: scrollElement(scroll.current), rootMargin: margin },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroll, target, margin]);
+}
+
+interface BlockProps<T> {
+  readonly rows: readonly T[];
+  /** The position of its first row in the list. */
+  readonly start: number;
+  readonly drawnAtFirst: boolean;
+  readonly scroll: RefObject<ScrollView | null>;
+  readonly renderItem: (item: T) => ReactElement;
+  readonly keyOf: (item: T, index: number) => string;
+  readonly separator: ReactElement;
+}
+
+function Block<T>({ rows, start, drawnAtFirst, scroll, renderItem, keyOf, separator }: BlockProps<T>) {
+  const box = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<{ readonly drawn: boolean; readonly height?: number }>({ drawn: drawnAtFirst });
+  useNear(scroll, box, DRAWN_AROUND, (near, height) => {
+    if (near === shown.drawn) return;
+    startTransition(() => setShown(near ? { drawn: true } : { drawn: false, height }));
+  });
+  const height = shown.drawn ? undefined : (shown.height ?? rows.length * ROW_ESTIMATE);
+  return (
+    <div ref={box} style={height === undefined ? undefined : { height }}>
+      {shown.drawn
+        ? rows.map((item, i) => (
+            <div key={keyOf(item, start + i)}>
+              {start + i > 0 ? separator : null}
+              {renderItem(item)}
+            </div>
+          ))
+        : null}
+    </div>
+  );
+}
+
+function NearEnd({ scroll, count, onNearEnd }: { readonly scroll: RefObject<ScrollView | null>; readonly count: number; readonly onNearEnd: () => void }) {
+  const mark = useRef<HTMLDivElement>(null);
+  const near = useRef(false);
+  useNear(scroll, mark, `0px 0px ${NEAR_END}px 0px`, (isNear) => {
+    near.current = isNear;
+    if (isNear) onNearEnd();
+  });
+  // Still near once the rows asked for have come (a short list): ask on.
+  useEffect(() => {
+    if (near.current) onNearEnd();
+  }, [count, onNearEnd]);
+  return <div ref={mark} />;
+}
+
+export function ArticleList<T>({ testID, data, renderItem, keyOf, separator, empty, footer, header, firstRows, onRefresh, onNearEnd }: ArticleListProps<T>) {
+  const scroll = useRef<ScrollView>(null);
+  const blocks = Array.from({ length: Math.ceil(data.length / ROWS_PER_BLOCK) }, (_, b) => {
+    const start = b * ROWS_PER_BLOCK;
+    return { start, rows: data.slice(start, start + ROWS_PER_BLOCK) };
+  });
+  return (
+    <RefreshableScroll ref={scroll} onRefresh={onRefresh} testID={testID}>
+      {header}
+      {data.length === 0 ? empty : null}
+      {blocks.map(({ start, rows }) => (
+        <Block
+          key={rows.map((item, i) => keyOf(item, start + i))[0]}
+          rows={rows}
+          start={start}
+          drawnAtFirst={start < firstRows}
+          scroll={scroll}
+          renderItem={renderItem}
+          keyOf={keyOf}
+          separator={separator}
+        />
+      ))}
+      {data.length > 0 && footer !== null ? (
+        <>
+          {separator}
+          {footer}
+        </>
+      ) : null}
+      {data.length > 0 ? <NearEnd scroll={scroll} count={data.length} onNearEnd={onNearEnd} /> : null}
+    </RefreshableScroll>
+  );
+}
