@@ -3,11 +3,13 @@
 // either was raised. A message belongs to the page that raised it and goes
 // when that page closes or another is opened over it. A page whose end must
 // stay clear of it (the article's site button) keeps room for it below its
-// content, as tall as the message shown.
+// content, as tall as the message shown. The bar keeps clear of the
+// navigation bar and the sides' insets (Paper pads them).
 import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 interface Message {
   readonly text: string;
@@ -86,10 +88,15 @@ export function useMessage(): (text: string) => void {
   }, [messages, owner]);
 }
 
-/** Room below a page's content for the message shown, so that the message covers none of it. */
+/**
+ * Room below a page's content for the message shown, so that the message
+ * covers none of it. The page ends above the navigation bar already (its
+ * layout keeps the bottom inset), and the bar's height counts the inset too.
+ */
 export function MessageRoom() {
   const height = useContext(RoomContext);
-  return <View style={{ height }} />;
+  const { bottom } = useSafeAreaInsets();
+  return <View style={{ height: Math.max(0, height - bottom) }} />;
 }
 
 const styles = StyleSheet.create({
