@@ -5,6 +5,7 @@ import { Button, Snackbar, Text } from 'react-native-paper';
 import { useAppNavigation } from '../navigation';
 import { renderWithProviders } from '../test/render';
 import { MessageRoom, useMessage } from './message';
+import { CONTENT_MAX_WIDTH } from './page_frame';
 
 // A page that raises messages, and opens another page over itself.
 function Page() {
@@ -51,7 +52,7 @@ describe('messages', () => {
     expect(shown()).toEqual([]);
   });
 
-  it('keeps room under the page as tall as the bar above the navigation bar', async () => {
+  it('keeps room under the page as tall as the bar above the navigation bar, and keeps to the column on a wide window', async () => {
     // Landscape: the navigation bar at the right, a cutout at the left.
     renderWithProviders(<Page />, { insets: { top: 24, right: 48, bottom: 48, left: 32 } });
     expect(room()).toBe(0);
@@ -60,6 +61,8 @@ describe('messages', () => {
     const bar = around('Πρώτο μήνυμα', (node) => typeof node.type === 'string' && node.props.onLayout !== undefined);
     fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 48 + 64 } } });
     expect(room()).toBe(64);
+    const wrapper = around('Πρώτο μήνυμα', (node) => StyleSheet.flatten(node.props.style)?.position === 'relative');
+    expect(StyleSheet.flatten(wrapper.props.style)).toMatchObject({ alignSelf: 'center', maxWidth: CONTENT_MAX_WIDTH + 2 * 48, paddingBottom: 48 });
   });
 
   it('tells screen readers, from a live region', async () => {
