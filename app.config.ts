@@ -46,7 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Vantaro',
   slug: 'vantaro',
   version: VERSION,
-  orientation: 'portrait',
+  // No `orientation`: the app turns with the phone, each page laid out for the
+  // window's width (Android 16 ignores a lock on large screens anyway).
   // Deep links: vantaro://article/123, vantaro://club/<slug>, vantaro://matches …
   scheme: 'vantaro',
   icon: './assets/icon.png',

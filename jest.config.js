@@ -13,7 +13,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/each_test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/each_test.ts', '<rootDir>/src/test/window.ts'],
       // Every tree rendered subscribes to React Native's mocked modules
       // (AppState, BackHandler, Linking), whose records of calls keep each
       // listener and with it the tree. Cleared before every test, a worker

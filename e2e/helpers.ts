@@ -61,32 +61,36 @@ export async function violations(page: Page): Promise<readonly string[]> {
 
 /**
  * A first launch's onboarding, then every page (the news, an article, the
- * matches, the table, a club, the settings) audited in turn: each page's
- * violations by its name.
+ * matches, the table, a club, its season, the settings), each looked at in
+ * turn once it is ready: what `look` finds on each, by the page's name.
  */
-export async function auditEveryPage(page: Page): Promise<Readonly<Record<string, readonly string[]>>> {
-  const audited: Record<string, readonly string[]> = {};
+export async function visitEveryPage<T>(page: Page, look: (page: Page) => Promise<T>): Promise<Readonly<Record<string, T>>> {
+  const seen: Record<string, T> = {};
   await page.goto('/');
   await expect(page.getByText('Συνέχεια')).toBeVisible();
-  audited.onboarding = await violations(page);
+  seen.onboarding = await look(page);
   await page.getByText('Συνέχεια').click();
   await expect(page.getByTestId('article-card').first()).toBeVisible();
-  audited.news = await violations(page);
+  seen.news = await look(page);
   await page.getByTestId('article-card').first().click();
   await expect(page.getByText(/Άνοιγμα στο/)).toBeVisible();
-  audited.article = await violations(page);
+  seen.article = await look(page);
   for (const [name, address, ready] of [
     ['matches', '/matches', page.getByText(/η αγωνιστική/)],
     ['table', '/table', page.getByText(/υπολογίζεται/)],
     ['club', '/club/kelvora', page.getByRole('heading', { name: /Κέλβορα/ })],
+    ['season', '/club/kelvora/season', page.getByText(/τρέχουσα/)],
     ['settings', '/settings', page.getByText(/Έκδοση/)],
   ] as const) {
     await page.goto(address);
     await expect(ready).toBeVisible();
-    audited[name] = await violations(page);
+    seen[name] = await look(page);
   }
-  return audited;
+  return seen;
 }
 
+/** Every page audited in turn (visitEveryPage): each page's violations by its name. */
+export const auditEveryPage = (page: Page) => visitEveryPage(page, violations);
+
 /** What auditEveryPage finds when every page passes. */
-export const EVERY_PAGE_PASSES = { onboarding: [], news: [], article: [], matches: [], table: [], club: [], settings: [] } as const;
+export const EVERY_PAGE_PASSES = { onboarding: [], news: [], article: [], matches: [], table: [], club: [], season: [], settings: [] } as const;

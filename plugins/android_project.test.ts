@@ -90,6 +90,15 @@ describe('the manifest', () => {
     ]);
   });
 
+  it('lets the main activity turn with the phone and take any window, handling those changes itself', async () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await manifest());
+    expect(activity.$['android:screenOrientation'] ?? 'unspecified').toBe('unspecified');
+    expect(activity.$['android:resizeableActivity']).not.toBe('false');
+    // Handled in place, the interface laid out again for the new size, rather than the activity made anew.
+    const changes = (activity.$['android:configChanges'] ?? '').split('|');
+    expect(changes).toEqual(expect.arrayContaining(['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize']));
+  });
+
   it("gives notifications the app's small icon, drawn for every density", async () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest());
     const icon = (application['meta-data'] ?? []).find(

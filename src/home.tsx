@@ -4,16 +4,17 @@ import { StackActions } from '@react-navigation/native';
 import { type ComponentProps, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { takePendingLink } from './linking';
 import { namesAnArticle } from './models';
 import { type ScreenProps, TAB_NAMES, type TabName, navKey } from './navigation';
 import { MatchesPage, SettingsPage, TablePage } from './pages';
+import { PAGE_EDGES } from './page_chrome';
 import { NewsScreen } from './screens/news_screen';
 import { Notifier } from './services/notifier';
 import { usePrefs } from './state';
 import { Brand } from './widgets/brand';
+import { useInsetPadding } from './widgets/page_frame';
 
 /** The home page's title at the start, and on the news tab: the brand. */
 export const BRAND_TITLE = { title: 'Vantaro', headerTitle: () => <Brand /> };
@@ -30,6 +31,8 @@ const MATCHES_TAB = 1;
 const SETTINGS_TAB = 3;
 /** Paper's Material 3 navigation bar, above the bottom inset. */
 const TAB_BAR_HEIGHT = 80;
+/** The tab pages keep clear of the sides; the tab bar below them keeps the bottom inset. */
+const TAB_PAGE_EDGES = ['left', 'right'] as const;
 
 /**
  * The id of an "article:" payload: the rest read as a decimal integer, or
@@ -55,7 +58,7 @@ const TableTab = memo(TablePage);
 function TabPages({ index, visited }: { index: number; visited: ReadonlySet<number> }) {
   const pages = [<NewsTab key="news" />, <MatchesTab key="matches" />, <TableTab key="table" />];
   return (
-    <View style={styles.pages}>
+    <View style={[styles.pages, useInsetPadding(TAB_PAGE_EDGES)]}>
       {pages.map((page, i) =>
         visited.has(i) ? (
           <View key={i} style={[styles.page, i !== index && styles.hidden]}>
@@ -88,7 +91,7 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
   // copy in memory takes the flag before storage has (or has refused) it.
   const [onboarding, setOnboarding] = useState(!onboarded);
   const tabsShown = onboarded && !onboarding;
-  const bottomInset = useSafeAreaInsets().bottom;
+  const padding = useInsetPadding(PAGE_EDGES);
 
   const select = useCallback(
     (tab: number) => {
@@ -135,11 +138,18 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
     navigation.setOptions(tabTitle === undefined ? BRAND_TITLE : { title: tabTitle, headerTitle: undefined });
   }, [navigation, tabTitle]);
 
-  if (!tabsShown) return <SettingsPage onboarding onDone={finishOnboarding} />;
+  // Onboarding has no tab bar: its page keeps clear of the navigation bar as the stack's pages do.
+  if (!tabsShown) {
+    return (
+      <View style={[styles.pages, padding]}>
+        <SettingsPage onboarding onDone={finishOnboarding} />
+      </View>
+    );
+  }
   return (
     <View style={styles.pages}>
       <TabPages index={index} visited={visited} />
-      <View role="navigation" style={{ minHeight: TAB_BAR_HEIGHT + bottomInset }}>
+      <View role="navigation" style={{ minHeight: TAB_BAR_HEIGHT + padding.paddingBottom }}>
         <BottomNavigation.Bar
           navigationState={{ index, routes: TABS }}
           onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}

@@ -13,7 +13,7 @@ import { pressWithKeys } from './key_presses';
 import { keepLaunchScreen } from './launch_screen';
 import { linking } from './linking';
 import { type RootStackParamList, navKey, tabBackRouter } from './navigation';
-import { PageLayout, stackScreenOptions } from './page_chrome';
+import { HomeLayout, PageLayout, stackScreenOptions } from './page_chrome';
 import { ArticlePage, TeamPage } from './pages';
 import { guardPresses } from './presses';
 import { lengthenRenderSlices } from './render_slices';
@@ -55,7 +55,7 @@ export function VantaroApp() {
             onReady={firstScreenShown}
           >
             <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={PageLayout} UNSTABLE_router={tabBackRouter}>
-              <Stack.Screen name="Home" component={Home} options={BRAND_TITLE} />
+              <Stack.Screen name="Home" component={Home} options={BRAND_TITLE} layout={HomeLayout} />
               <Stack.Screen name="Article" component={ArticlePage} options={UNTITLED} />
               <Stack.Screen name="Team" component={TeamPage} options={UNTITLED} />
             </Stack.Navigator>

@@ -1,11 +1,12 @@
 // What every page of the stack wears: Paper's app bar, and the page's main
-// part below it.
+// part below it, clear of the system bars (the app is drawn edge to edge).
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from './theme';
+import { type Edge, useInsetPadding } from './widgets/page_frame';
 import { StatusBarOn } from './widgets/status_bar';
 import { PointerArea } from './widgets/targets';
 
@@ -41,8 +42,27 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
   headerBackTitle: 'Πίσω',
 };
 
-/** Each page's content is the main part of the screen, below its app bar. */
+/**
+ * The sides and the bottom that a page keeps clear: the navigation bar (at a
+ * side in landscape with three-button navigation) and the display's cutouts.
+ * The app bar above keeps the status bar's inset and the sides' for itself.
+ */
+export const PAGE_EDGES: readonly Edge[] = ['left', 'right', 'bottom'];
+
+/** Each page's content is the main part of the screen, below its app bar, clear of the system bars. */
 export function PageLayout({ children }: { readonly children: ReactNode }) {
+  return (
+    <View role="main" style={[styles.page, useInsetPadding(PAGE_EDGES)]}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The home page's main part: its shell keeps its pages clear of the system
+ * bars itself, since its tab bar spans the window and pads the insets inside.
+ */
+export function HomeLayout({ children }: { readonly children: ReactNode }) {
   return (
     <View role="main" style={styles.page}>
       {children}

@@ -37,6 +37,13 @@ const TEXT_SIZES_MAX = 21;
 /** 17, 19, 21, then back to 15. */
 export const nextTextSize = (size: number) => (size >= TEXT_SIZES_MAX ? 15 : size + 2);
 
+/**
+ * The widest the article runs: its text at a readable measure, about 65
+ * characters a line at every text size (a Greek character of the body takes
+ * half its size, on average); a narrower window wraps sooner.
+ */
+export const readableWidth = (textSize: number) => textSize * 32 + 2 * spacing.articleSide;
+
 // The article shown (the list's copy until the full one comes), and the
 // reload every 120 seconds while it is live: each answer arms the next reload
 // if the article is still live; a failed reload arms none. The timer stops
@@ -100,7 +107,11 @@ function ArticleView({ article, savedCopyAt, error, textSize, onRefresh, onClub 
   const live = article.isLive && savedCopyAt === undefined;
   // Each block is an entry of the page itself (no body view around them), so that the place kept is a block's.
   return (
-    <RefreshableScroll onRefresh={onRefresh} contentContainerStyle={styles.content} newAbove="Νέες ενημερώσεις">
+    <RefreshableScroll
+      onRefresh={onRefresh}
+      contentContainerStyle={[styles.content, { maxWidth: readableWidth(textSize) }]}
+      newAbove="Νέες ενημερώσεις"
+    >
       <View style={styles.headerRow}>
         {live ? <LiveBadge /> : null}
         {category !== undefined ? (

@@ -22,6 +22,7 @@ import { ArticleCard } from '../widgets/article_card';
 import { FilterChip } from '../widgets/filter_chip';
 import { ErrorRetry, Notice } from '../widgets/first_load';
 import { ArticleList } from '../widgets/article_list';
+import { useContentWidth, widthClass } from '../widgets/page_frame';
 import { RefreshableScroll } from '../widgets/refreshable';
 import { BUTTON_SLOP } from '../widgets/targets';
 
@@ -97,11 +98,14 @@ function Footer({ feed, onRetry }: { feed: Feed; onRetry: () => void }) {
   );
 }
 
+// A row that scrolls sideways when the chips are more than fit; on a wider
+// window, centred above the page's column when they all fit.
 function ChipRow({ filter, onSelect }: { filter: NewsFilter; onSelect: (value: NewsFilter) => void }) {
   const categories = useAppState((state) => state.meta?.categories) ?? NO_CATEGORIES;
+  const wide = widthClass(useContentWidth()) !== 'compact';
   return (
     <View style={styles.chipStrip} testID="news-chips" accessibilityRole="radiogroup" accessibilityLabel="Ειδήσεις">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.chipRow, wide && styles.centredChips]}>
         {chips(categories).map(({ value, label }) => (
           <FilterChip key={value} label={label} selected={value === filter} onPress={() => onSelect(value)} />
         ))}
@@ -253,6 +257,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   chipStrip: { height: 48 },
   chipRow: { paddingHorizontal: spacing.smPlus, paddingVertical: spacing.xs, gap: spacing.xs, alignItems: 'center' },
+  centredChips: { flexGrow: 1, justifyContent: 'center' },
   divider: { height: 1, marginHorizontal: spacing.mdPlus },
   // As high in every state (progress, retry button, nothing), so the list's end never jumps.
   footer: { padding: spacing.listFooter, minHeight: 80, alignItems: 'center', justifyContent: 'center' },

@@ -15,6 +15,7 @@ import { PALETTE } from '../colours';
 import { SettingsScreen } from './settings_screen';
 import { freshPrefs, jsonObject, refusingStorage } from '../test/fixtures';
 import { type RecordingNotifications, recordingNotifications } from '../test/notifications';
+import { resizeWindow } from '../test/window';
 
 const clubs = [
   { slug: 'kelvora', name: 'ΑΣ Κέλβορα', short: 'Κέλβορα', logo: 'https://x.test/k.png' },
@@ -76,6 +77,49 @@ describe('club grid', () => {
     };
     expect(row('Λίμνη') === row('Κέλβορα')).toBe(true);
     expect(row('Βράχος') === row('Κέλβορα')).toBe(false);
+  });
+
+  describe('on wider windows', () => {
+    // A league of sixteen clubs.
+    const league = Meta.fromJson(
+      jsonObject({ clubs: Array.from({ length: 16 }, (_, i) => ({ slug: `c${i}`, name: `Όμιλος ${i}`, short: `Ο${i}`, logo: `https://x.test/${i}.png` })), categories: [] }),
+    );
+    // The tiles of each row; every row keeps as many cells, so that the last row's tiles keep their width.
+    const rows = () =>
+      within(screen.getByTestId('club-grid'))
+        .getAllByRole('checkbox')
+        .reduce<Map<Node, number>>((found, tile) => {
+          let node = tile.parent;
+          while (node !== null && StyleSheet.flatten(node.props.style)?.flexDirection !== 'row') node = node.parent;
+          if (node !== null) found.set(node, (found.get(node) ?? 0) + 1);
+          return found;
+        }, new Map());
+    type Node = ReturnType<typeof screen.getByText>;
+    const cellsOf = (row: Node) => row.children.length;
+
+    it.each([
+      { name: 'a phone upright', window: { width: 412, height: 860 }, sides: {}, expected: [3, 3, 3, 3, 3, 1] },
+      { name: 'a phone turned, its navigation bar at the right', window: { width: 915, height: 412 }, sides: { right: 48 }, expected: [6, 6, 4] },
+      { name: 'a small tablet upright (medium)', window: { width: 600, height: 960 }, sides: {}, expected: [4, 4, 4, 4] },
+      { name: 'a tablet upright', window: { width: 800, height: 1280 }, sides: {}, expected: [6, 6, 4] },
+      { name: 'a tablet in landscape', window: { width: 1280, height: 800 }, sides: {}, expected: [6, 6, 4] },
+    ])('$name: rows of $expected tiles', ({ window, sides, expected }) => {
+      meta().mockReturnValue(league);
+      resizeWindow(window);
+      renderWithProviders(<SettingsScreen onboarding={false} />, { insets: { top: 24, bottom: 0, left: 0, right: 0, ...sides } });
+      const found = rows();
+      expect([...found.values()]).toEqual(expected);
+      for (const row of found.keys()) expect(cellsOf(row)).toBe(expected[0]);
+    });
+
+    it('lays the grid out again when the phone turns', () => {
+      meta().mockReturnValue(league);
+      renderWithProviders(<SettingsScreen onboarding />);
+      expect([...rows().values()]).toEqual([3, 3, 3, 3, 3, 1]);
+      resizeWindow({ width: 860, height: 412 });
+      expect([...rows().values()]).toEqual([6, 6, 4]);
+      expect(followed()).toEqual([]);
+    });
   });
 
   it('follows by appending and unfollows the first occurrence, storing each change', async () => {

@@ -22,9 +22,19 @@ import { ChoiceRow } from '../widgets/choice_row';
 import { Logo } from '../widgets/club_visuals';
 import { ErrorRetry } from '../widgets/first_load';
 import { openOutside } from '../widgets/links';
+import { contentColumn, useContentWidth, widthClass } from '../widgets/page_frame';
 import { BUTTON_SLOP, PointerArea } from '../widgets/targets';
 
+/** The club grid's columns on a compact window; a wider one fits as many tiles as keep this width at least. */
 const COLUMNS = 3;
+const MIN_TILE_WIDTH = 120;
+
+/** The grid's columns for a content width: three on a phone, more as the window widens. */
+function gridColumns(width: number): number {
+  if (widthClass(width) === 'compact') return COLUMNS;
+  const inner = width - 2 * spacing.md + spacing.sm;
+  return Math.max(COLUMNS, Math.floor(inner / (MIN_TILE_WIDTH + spacing.sm)));
+}
 
 const NEWS_MODES: readonly { readonly value: NewsMode; readonly label: string }[] = [
   { value: 'fav', label: 'Ειδήσεις μόνο για τις ομάδες μου' },
@@ -114,9 +124,10 @@ function ClubGrid({
   readonly onToggle: (slug: string) => void;
   readonly onOpen: (club: Club) => void;
 }) {
-  // Rows of three equal cells; the last row is filled out with empty cells so its tiles keep their width.
-  const rows = Array.from({ length: Math.ceil(clubs.length / COLUMNS) }, (_, row) =>
-    clubs.slice(row * COLUMNS, row * COLUMNS + COLUMNS),
+  const columns = gridColumns(useContentWidth());
+  // Rows of equal cells; the last row is filled out with empty cells so its tiles keep their width.
+  const rows = Array.from({ length: Math.ceil(clubs.length / columns) }, (_, row) =>
+    clubs.slice(row * columns, row * columns + columns),
   );
   return (
     <View style={styles.grid} testID="club-grid">
@@ -132,7 +143,7 @@ function ClubGrid({
               />
             </View>
           ))}
-          {Array.from({ length: COLUMNS - row.length }, (_, filler) => (
+          {Array.from({ length: columns - row.length }, (_, filler) => (
             <View key={`filler-${filler}`} style={styles.cell} />
           ))}
         </View>
@@ -233,7 +244,7 @@ export function SettingsScreen({ onboarding, onDone }: SettingsScreenProps) {
     });
 
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <ScrollView contentContainerStyle={[contentColumn, styles.page]}>
       <Text accessibilityRole="header" style={styles.title}>
         {onboarding ? 'Ποιες ομάδες ακολουθείτε;' : 'Οι ομάδες μου'}
       </Text>

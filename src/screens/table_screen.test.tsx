@@ -10,6 +10,7 @@ import { renderWithProviders } from '../test/render';
 import { PALETTE } from '../colours';
 import { TableScreen } from './table_screen';
 import { freshPrefs, jsonObject } from '../test/fixtures';
+import { resizeWindow } from '../test/window';
 
 const object = jsonObject;
 
@@ -64,6 +65,21 @@ describe('columns', () => {
     expect(style(screen.getByText('99'))).toMatchObject({ width: 34, textAlign: 'center', fontWeight: '800' });
     expect(style(screen.getByText('10'))).toMatchObject({ width: 34, textAlign: 'center' });
     expect(style(screen.getByText('10')).fontWeight).toBe('400');
+  });
+
+  it.each([
+    { name: 'a phone upright', window: { width: 412, height: 860 }, width: 34 },
+    { name: 'a phone turned', window: { width: 915, height: 412 }, width: 52 },
+    { name: 'a tablet upright', window: { width: 800, height: 1280 }, width: 52 },
+    { name: 'a tablet in landscape', window: { width: 1280, height: 800 }, width: 52 },
+  ])('on $name the number columns are $width wide, headings and values alike, the name taking the rest', async ({ window, width }) => {
+    resizeWindow(window);
+    fetchTable.mockResolvedValue([row({ pos: 5, pts: 99 })]);
+    renderWithProviders(<TableScreen />);
+    await screen.findByText('Κέλβορα');
+    for (const text of ['Αγ', 'Β', '10', '99']) expect(style(screen.getByText(text))).toMatchObject({ width, textAlign: 'center' });
+    expect(style(screen.getByText('5')).width).toBe(26);
+    expect(style(screen.getByText('Ομάδα'))).toMatchObject({ flex: 1 });
   });
 
   it.each([

@@ -3,11 +3,16 @@
 // either was raised. A message belongs to the page that raised it and goes
 // when that page closes or another is opened over it. A page whose end must
 // stay clear of it (the article's site button) keeps room for it below its
-// content, as tall as the message shown.
+// content, as tall as the message shown. The bar keeps clear of the
+// navigation bar and the sides' insets (Paper pads them), and on a wide
+// window stays as wide as a page's content, centred.
 import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CONTENT_MAX_WIDTH } from './page_frame';
 
 interface Message {
   readonly text: string;
@@ -38,6 +43,9 @@ export function MessageProvider({ children }: { readonly children: ReactNode }) 
     }),
     [],
   );
+  const { left, right } = useSafeAreaInsets();
+  // Paper pads the bar by the wider of the side insets on both sides.
+  const width = { maxWidth: CONTENT_MAX_WIDTH + 2 * Math.max(left, right) };
   const dismiss = (ended: number) =>
     setMessage((shown) => (shown?.serial === ended ? { ...shown, visible: false } : shown));
   return (
@@ -52,7 +60,7 @@ export function MessageProvider({ children }: { readonly children: ReactNode }) 
             visible={message.visible}
             onDismiss={() => dismiss(message.serial)}
             duration={Snackbar.DURATION_SHORT}
-            wrapperStyle={styles.bar}
+            wrapperStyle={[styles.bar, width]}
           >
             {message.text}
           </Snackbar>
@@ -86,13 +94,18 @@ export function useMessage(): (text: string) => void {
   }, [messages, owner]);
 }
 
-/** Room below a page's content for the message shown, so that the message covers none of it. */
+/**
+ * Room below a page's content for the message shown, so that the message
+ * covers none of it. The page ends above the navigation bar already (its
+ * layout keeps the bottom inset), and the bar's height counts the inset too.
+ */
 export function MessageRoom() {
   const height = useContext(RoomContext);
-  return <View style={{ height }} />;
+  const { bottom } = useSafeAreaInsets();
+  return <View style={{ height: Math.max(0, height - bottom) }} />;
 }
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bar: { position: 'relative' },
+  bar: { position: 'relative', alignSelf: 'center' },
 });

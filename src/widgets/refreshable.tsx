@@ -2,6 +2,8 @@
 // brand green, spinning until the refresh has ended, and, in a browser (which
 // has no pull gesture), a "Ανανέωση" button at the top that does the same. A
 // scrolling page can also keep the reader's place as content arrives above it.
+// Their content keeps to the page's column on a wide window (page_frame.ts);
+// the view itself spans the page, so that it scrolls from anywhere on it.
 import {
   type ComponentProps,
   type ReactElement,
@@ -33,6 +35,7 @@ import { useOpen } from '../data';
 import { useAppTheme } from '../theme';
 import { spacing } from '../theme_tokens';
 import { KeepPlace, keepPlaceScrollProps } from './keep_place';
+import { contentColumn } from './page_frame';
 import { BUTTON_SLOP, PointerArea } from './targets';
 
 // The refresh in progress; a second pull during one restarts the spinning.
@@ -99,18 +102,19 @@ export type RefreshableScrollProps = Omit<ScrollViewProps, 'refreshControl'> & {
 };
 
 /** A scrolling page that refreshes by pulling. */
-export function RefreshableScroll({ onRefresh, newAbove, children, ...scroll }: RefreshableScrollProps) {
+export function RefreshableScroll({ onRefresh, newAbove, children, contentContainerStyle, ...scroll }: RefreshableScrollProps) {
   const { control, button } = usePull(onRefresh);
+  const content = [contentColumn, contentContainerStyle];
   if (newAbove !== undefined) {
     return (
-      <PlaceKeepingScroll control={control} contentContainerStyle={scroll.contentContainerStyle} newAbove={newAbove}>
+      <PlaceKeepingScroll control={control} contentContainerStyle={content} newAbove={newAbove}>
         {button}
         {children}
       </PlaceKeepingScroll>
     );
   }
   return (
-    <ScrollView {...scroll} refreshControl={control}>
+    <ScrollView {...scroll} contentContainerStyle={content} refreshControl={control}>
       {button}
       {children}
     </ScrollView>
@@ -186,6 +190,7 @@ function PlaceKeepingScroll({ control, contentContainerStyle, newAbove, children
 export function RefreshableList<T>({
   onRefresh,
   header,
+  contentContainerStyle,
   ...list
 }: Omit<FlatListProps<T>, 'refreshControl' | 'ListHeaderComponent'> & {
   readonly onRefresh: () => Promise<void>;
@@ -195,6 +200,7 @@ export function RefreshableList<T>({
   return (
     <FlatList
       {...list}
+      contentContainerStyle={[contentColumn, contentContainerStyle]}
       refreshControl={control}
       ListHeaderComponent={
         <>
