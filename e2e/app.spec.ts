@@ -54,8 +54,12 @@ test('an article opens, steps its text size, and back returns to the same place'
   await page.getByTestId('article-card').first().waitFor();
   await list.evaluate((el) => (el.scrollTop = 900));
   await page.waitForTimeout(300);
+  // The place is where the list stands as the card is pressed (brought into view first, if it is not).
+  const card = page.getByTestId('article-card').nth(6);
+  await card.scrollIntoViewIfNeeded();
   const before = await list.evaluate((el) => el.scrollTop);
-  await page.getByTestId('article-card').nth(6).click();
+  expect(before).toBeGreaterThan(0);
+  await card.click();
   const size = page.getByLabel('Μέγεθος γραμμάτων');
   await expect(size).toBeVisible();
   await expect(page.getByText(/Άνοιγμα στο/)).toBeVisible();

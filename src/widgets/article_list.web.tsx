@@ -32,8 +32,11 @@ function useNear(scroll: RefObject<ScrollView | null>, target: RefObject<HTMLDiv
   useEffect(() => {
     const element = target.current;
     if (element === null) return;
+    // While the page is hidden (another page above it, another tab shown)
+    // nothing is near or far: its blocks stay as they are.
+    const shown = (entry: IntersectionObserverEntry) => (entry.rootBounds?.height ?? 0) > 0 && entry.boundingClientRect.height > 0;
     const observer = new IntersectionObserver(
-      (entries) => entries.forEach((entry) => report.current(entry.isIntersecting, entry.boundingClientRect.height)),
+      (entries) => entries.filter(shown).forEach((entry) => report.current(entry.isIntersecting, entry.boundingClientRect.height)),
       { root: scrollElement(scroll.current), rootMargin: margin },
     );
     observer.observe(element);
