@@ -18,16 +18,23 @@ const ICON_MODULES = new Set([
 const ANIMATED_HELPER = require.resolve('react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper');
 const WEB_ANIMATED_HELPER = path.join(__dirname, 'plugins/web_animated_helper.js');
 // Paper's Material 2 colour table stands in its bundle for the few colours it
-// takes from it; and Paper's own older copy of `color` (with its own
-// color-convert) gives way to the one the app and the navigator share.
+// takes from it. Every `color` (the app's, Paper's own older copy, the
+// navigator's) is the part of it that they call (plugins/color.js), which in
+// the browser reads colour names with the parser that React Native for Web
+// carries rather than a second copy.
 const MD2_COLOURS = path.join(__dirname, 'plugins/md2_colours.js');
 const MD2_TABLE = /react-native-paper\/lib\/module\/styles\/themes\/v2\/colors\.js$/;
-const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-const SHARED_COLOR = require.resolve('color');
+const COLOR = path.join(__dirname, 'plugins/color.js');
+const WEB_COLOUR_NAMES = require.resolve('@react-native/normalize-colors', {
+  paths: [path.dirname(require.resolve('react-native-web/package.json'))],
+});
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ICONS };
-  if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return { type: 'sourceFile', filePath: SHARED_COLOR };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
+  if (platform === 'web' && moduleName === '@react-native/normalize-colors' && context.originModulePath === COLOR) {
+    return { type: 'sourceFile', filePath: WEB_COLOUR_NAMES };
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   if (MD2_TABLE.test(resolved.filePath)) return { type: 'sourceFile', filePath: MD2_COLOURS };
