@@ -36,6 +36,7 @@ describe("the bundle's stand-ins", () => {
   const config: {
     resolver: { resolveRequest: (context: unknown, name: string, platform: string) => { type: string; filePath?: string } };
   } = jest.requireActual('../metro.config.js');
+  const { STAND_INS }: { STAND_INS: ReadonlyMap<string, string> } = jest.requireActual('../plugins/stand_ins.js');
   // What the config gives for a request, when the bundler's own resolution gives `resolved`.
   const resolveTo = (origin: string, name: string, platform: string, resolved: (request: string) => string) =>
     config.resolver.resolveRequest(
@@ -66,9 +67,20 @@ describe("the bundle's stand-ins", () => {
     for (const name of imported) expect([name, standIn[name]]).toEqual([name, original[name]]);
   });
 
-  it('resolves the table to the stand-in', () => {
+  it('resolves each module that a stand-in replaces to it, from wherever it is asked for', () => {
+    expect(STAND_INS.size).toBeGreaterThan(10);
+    for (const platform of ['web', 'android']) {
+      for (const [module, standIn] of STAND_INS) expect(resolveTo(__filename, 'any', platform, () => module)).toBe(standIn);
+    }
+    const inPackage = (name: string, file: string) => path.join(path.dirname(require.resolve(`${name}/package.json`)), file);
+    const plugin = (file: string) => path.resolve('plugins', file);
     const chip = path.join(paper, 'lib/module/components/Chip/Chip.js');
-    expect(resolveFrom(chip, '../../styles/themes/v2/colors')).toBe(path.resolve('plugins/md2_colours.js'));
+    expect(resolveFrom(chip, '../../styles/themes/v2/colors')).toBe(plugin('md2_colours.js'));
+    expect(resolveFrom(path.resolve('src/screens/settings_screen.tsx'), 'react-native-paper/lib/module/components/List/List')).toBe(plugin('paper_list.js'));
+    expect(resolveFrom(inPackage('@react-navigation/elements', 'lib/module/index.js'), './Header/Header.js')).toBe(plugin('left_out.js'));
+    expect(resolveFrom(inPackage('react-native', 'index.js'), './Libraries/Lists/SectionList', 'android')).toBe(plugin('left_out.js'));
+    // What no stand-in replaces, as the bundler resolves it.
+    expect(resolveFrom(inPackage('react-native', 'index.js'), './Libraries/Lists/FlatList', 'android')).toBe(inPackage('react-native', 'Libraries/Lists/FlatList.js'));
   });
 
   it("resolves every `color` to the bundle's own, which reads names with the parser beside React Native's", () => {
