@@ -16,9 +16,27 @@ const DEFAULT_HEADER = ['Header.js', 'HeaderBackButton.js', 'HeaderSearchBar.js'
   inPackage('@react-navigation/elements', `lib/module/Header/${file}`),
 );
 
-/** React Native's section lists and text input, which the app never draws: Animated and React Native's index would bring them. */
+/**
+ * React Native's components and interfaces that nothing in the app uses: its
+ * index would bring every one into the phone's bundle, and Animated brings the
+ * section list into both.
+ */
 const UNUSED_REACT_NATIVE = [
-  ...['Libraries/Components/TextInput/TextInput.js', 'Libraries/Lists/SectionList.js'].map((file) => inPackage('react-native', file)),
+  ...[
+    'Libraries/Components/Button.js',
+    'Libraries/Components/DrawerAndroid/DrawerLayoutAndroid.android.js',
+    'Libraries/Components/Keyboard/KeyboardAvoidingView.js',
+    'Libraries/Components/TextInput/TextInput.js',
+    'Libraries/Components/Touchable/Touchable.js',
+    'Libraries/Components/Touchable/TouchableNativeFeedback.js',
+    'Libraries/Components/Touchable/TouchableOpacity.js',
+    'Libraries/Image/ImageBackground.js',
+    'Libraries/Interaction/PanResponder.js',
+    'Libraries/Lists/SectionList.js',
+    'Libraries/Modal/Modal.js',
+    'Libraries/PermissionsAndroid/PermissionsAndroid.js',
+    'Libraries/PushNotificationIOS/PushNotificationIOS.js',
+  ].map((file) => inPackage('react-native', file)),
   inPackage('@react-native/virtualized-lists', 'Lists/VirtualizedSectionList.js'),
   inPackage('react-native-web', 'dist/exports/SectionList/index.js'),
 ];

@@ -268,6 +268,8 @@ describe("React Native's parts that nothing in the app uses", () => {
     'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js',
     // React Native's test tools.
     'react-native/Libraries/Utilities/ReactNativeTestTools.js',
+    // The path that deep imports of the drawer take (checked below).
+    'react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid.js',
   ]);
 
   it.each(UNUSED_REACT_NATIVE.map((module) => [relative(module), module]))('%s is given only by its index', (_name, module) => {
