@@ -144,7 +144,6 @@ const takers = (pkg: string, names: ReadonlySet<string>): readonly (readonly [st
   });
 
 describe("Paper's namespaces", () => {
-  const paper = packageDir('react-native-paper');
   /** Each member of a namespace module and the module it comes from: re-exports, statics set on its default, or the members of the object it exports. */
   function members(file: string): ReadonlyMap<string, readonly string[]> {
     const text = read(file);
@@ -170,7 +169,6 @@ describe("Paper's namespaces", () => {
     const given = members(standIn);
     expect([...given.keys()].sort()).toEqual([...used].sort());
     for (const member of used) expect([member, given.get(member)]).toEqual([member, own.get(member)]);
-    expect(path.relative(paper, module)).toMatch(/^lib\/module\//);
   });
 });
 

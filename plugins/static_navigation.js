@@ -4,7 +4,7 @@
 // loads, as the library has it. metro.config.js resolves the module to this
 // file.
 function unused() {
-  throw new Error("The navigator's static configuration is left out of the app's bundle (metro.config.js)");
+  throw new Error("The navigator's static configuration is left out of the app's bundle (plugins/stand_ins.js)");
 }
 
 export function createScreenFactory() {
