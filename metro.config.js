@@ -17,20 +17,27 @@ const ICON_MODULES = new Set([
 // silently (the browser has none).
 const ANIMATED_HELPER = require.resolve('react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper');
 const WEB_ANIMATED_HELPER = path.join(__dirname, 'plugins/web_animated_helper.js');
-// Paper's Material 2 colour table stands in its bundle for the few colours it
-// takes from it; and Paper's own older copy of `color` (with its own
-// color-convert) gives way to the one the app and the navigator share.
-const MD2_COLOURS = path.join(__dirname, 'plugins/md2_colours.js');
-const MD2_TABLE = /react-native-paper\/lib\/module\/styles\/themes\/v2\/colors\.js$/;
-const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-const SHARED_COLOR = require.resolve('color');
+// Stand-ins for what the app never draws or calls, each in place of a
+// library's module and of everything it would bring (plugins/stand_ins.js);
+// every `color` (the app's, Paper's older copy of its own, the navigator's)
+// is the part of it that they call, which in the browser reads colour names
+// with the parser that React Native for Web carries rather than a second copy.
+const { COLOR, STAND_INS } = require('./plugins/stand_ins');
+
+const WEB_COLOUR_NAMES = require.resolve('@react-native/normalize-colors', {
+  paths: [path.dirname(require.resolve('react-native-web/package.json'))],
+});
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ICONS };
-  if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return { type: 'sourceFile', filePath: SHARED_COLOR };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
+  if (platform === 'web' && moduleName === '@react-native/normalize-colors' && context.originModulePath === COLOR) {
+    return { type: 'sourceFile', filePath: WEB_COLOUR_NAMES };
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
-  if (MD2_TABLE.test(resolved.filePath)) return { type: 'sourceFile', filePath: MD2_COLOURS };
+  const standIn = STAND_INS.get(resolved.filePath);
+  if (standIn !== undefined) return { type: 'sourceFile', filePath: standIn };
   const wrapped = platform === 'web' && resolved.filePath === ANIMATED_HELPER && context.originModulePath !== WEB_ANIMATED_HELPER;
   return wrapped ? { type: 'sourceFile', filePath: WEB_ANIMATED_HELPER } : resolved;
 };
