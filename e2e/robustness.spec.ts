@@ -112,6 +112,7 @@ test('pictures that cannot load leave no broken-image box', async ({ page }) => 
   await expect.poll(brokenShown).toBe(0);
   await page.getByLabel('Πίσω').click();
   await tab(page, 'Αγώνες').click();
-  await expect(page.getByText(/αγωνιστική/).first()).toBeVisible();
+  // The matches page's own matchday title (a news card of the hidden news tab may name a matchday too).
+  await expect(page.getByText(/^\d+η αγωνιστική$/).filter({ visible: true }).first()).toBeVisible();
   await expect.poll(brokenShown).toBe(0);
 });
