@@ -29,6 +29,7 @@ test('the news list pages as it scrolls, with a bounded number of rows mounted',
   const list = page.getByTestId('news-list');
   const rows = page.getByTestId('article-card');
   await expect(rows.first()).toBeVisible();
+  const firstTitle = await rows.first().getByTestId('article-title').textContent();
   for (let i = 0; i < 40 && !pages.includes('10'); i++) {
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForTimeout(250);
@@ -38,6 +39,11 @@ test('the news list pages as it scrolls, with a bounded number of rows mounted',
   const mounted = await rows.count();
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(100); // of the 183 articles loaded
+  // The rows let go far above are drawn again on the way back.
+  await expect(rows.first().getByTestId('article-title')).not.toHaveText(firstTitle ?? '');
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await expect(rows.first().getByTestId('article-title')).toHaveText(firstTitle ?? '');
+  await expect(rows.first()).toBeInViewport();
 });
 
 test('a chip filters the news', async ({ page }) => {
@@ -80,14 +86,14 @@ test('matchdays step forward and back, and the current one returns', async ({ pa
   await startApp(page);
   await tab(page, 'Αγώνες').click();
   await expect(page.getByText('Live τώρα')).toBeVisible();
-  await expect(page.getByText(/15η αγωνιστική/)).toBeVisible();
+  await expect(page.getByText('15η αγωνιστική', { exact: true })).toBeVisible();
   await page.getByLabel('Επόμενη αγωνιστική').click();
-  await expect(page.getByText(/16η αγωνιστική/)).toBeVisible();
+  await expect(page.getByText('16η αγωνιστική', { exact: true })).toBeVisible();
   await page.getByLabel('Προηγούμενη αγωνιστική').click();
   await page.getByLabel('Προηγούμενη αγωνιστική').click();
-  await expect(page.getByText(/14η αγωνιστική/)).toBeVisible();
+  await expect(page.getByText('14η αγωνιστική', { exact: true })).toBeVisible();
   await page.getByText('Τρέχουσα αγωνιστική').click();
-  await expect(page.getByText(/15η αγωνιστική/)).toBeVisible();
+  await expect(page.getByText('15η αγωνιστική', { exact: true })).toBeVisible();
 });
 
 test('a table row opens its club, the star follows it, and settings show it after a reload', async ({ page }) => {

@@ -88,7 +88,8 @@ function NearEnd({ scroll, count, onNearEnd }: { readonly scroll: RefObject<Scro
   useEffect(() => {
     if (near.current) onNearEnd();
   }, [count, onNearEnd]);
-  return <div ref={mark} />;
+  // A line of height: an element of none is taken for one on a hidden page.
+  return <div ref={mark} style={{ height: 1 }} />;
 }
 
 export function ArticleList<T>({ testID, data, renderItem, keyOf, separator, empty, footer, header, firstRows, onRefresh, onNearEnd }: ArticleListProps<T>) {
