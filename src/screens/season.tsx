@@ -4,8 +4,8 @@
 // others, nearest to it first; each matchday fails and is retried on its own,
 // and one where the club's match is live keeps itself fresh as the matches
 // page does. The first view shows the current matchday.
-import { type ReactNode, memo, useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, type ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
+import { type LayoutChangeEvent, type ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useClosingSignal, useQuery, useQueryState } from '../data';
@@ -22,7 +22,17 @@ import { RefreshableScroll } from '../widgets/refreshable';
 
 /** The other matchdays of the season, nearest to the current one first, each its own outcome. */
 function askSeason(current: MatchesData, options: FetchOptions): void {
-  for (const round of seasonOrder(current.round, lastRound(current))) matchesQuery(round).prefetch(options);
+  for (const round of seasonOrder(current.round, lastRound(current))) matchesQuery(round).prefetch({ maxAgeMs: OTHER_MATCHDAY_KEPT_MS, ...options });
+}
+
+/**
+ * Asks for the season's matchdays ahead of drawing it, when the current
+ * matchday is known already (as the club's summary leaves it): the requests
+ * are on their way while the view is being drawn.
+ */
+export function askSeasonAhead(signal: AbortSignal): void {
+  const current = matchesQuery().peek(LIVE_REFRESH_MS);
+  if (current !== undefined) askSeason(current, { signal });
 }
 
 /** Every matchday asked for anew (within the bounds shown, if the current one fails); never fails. */
@@ -53,7 +63,8 @@ interface SectionProps {
 const MatchdaySection = memo(function MatchdaySection({ slug, round, current, signal, onLayout }: SectionProps) {
   const { colors } = useAppTheme();
   const followed = useFollowedMatch();
-  const day = useQueryState(matchesQuery(round));
+  // Drawn as a transition: the answers that come while one is being drawn are drawn together.
+  const day = useDeferredValue(useQueryState(matchesQuery(round)));
   const matches = day.answer?.data.matches.filter(plays(slug));
   const body = () => {
     if (matches !== undefined && matches.length === 0) return <Text style={styles.note}>Ρεπό</Text>;
@@ -70,7 +81,8 @@ const MatchdaySection = memo(function MatchdaySection({ slug, round, current, si
         </View>
       );
     }
-    return <ActivityIndicator color={colors.brand} style={styles.progress} accessibilityLabel="Φόρτωση" />;
+    // A still placeholder of a match's size: two dozen spinners would keep the page painting every frame.
+    return <View accessibilityRole="progressbar" accessibilityLabel="Φόρτωση" style={[styles.placeholder, { backgroundColor: colors.surfaceVariant }]} />;
   };
   return (
     <View onLayout={onLayout}>
@@ -107,7 +119,7 @@ export function Season({ slug, header, onRefresh }: SeasonProps) {
   useEffect(() => {
     if (first === undefined || asked.current) return;
     asked.current = true;
-    askSeason(first, { maxAgeMs: OTHER_MATCHDAY_KEPT_MS, signal });
+    askSeason(first, { signal });
   }, [first, signal]);
   const refresh = useCallback(async () => {
     if (first !== undefined) await Promise.all([reloadSeason(first, signal), onRefresh()]);
@@ -151,5 +163,5 @@ const styles = StyleSheet.create({
   heading: { ...typography.heading, paddingHorizontal: spacing.lg, paddingTop: spacing.mdPlus, paddingBottom: spacing.xs },
   note: { marginHorizontal: spacing.lg, marginVertical: spacing.md },
   failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: spacing.lg },
-  progress: { marginVertical: spacing.md },
+  placeholder: { height: 56, marginHorizontal: spacing.lg, marginVertical: spacing.sm, borderRadius: 12 },
 });

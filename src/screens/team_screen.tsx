@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, SegmentedButtons, Text } from 'react-native-paper';
 
 import { foregroundOn, hexOf } from '../colours';
+import { useClosingSignal } from '../data';
 import type { Club } from '../models';
 import type { ScreenProps } from '../navigation';
 import { Prefs, toggledFavorites } from '../services/prefs';
@@ -20,7 +21,7 @@ import { useMessage } from '../widgets/message';
 import { BUTTON_SLOP, PointerArea } from '../widgets/targets';
 import { ClubSummaryHeader, useClubSummary } from './club_summary';
 import { NewsScreen } from './news_screen';
-import { Season } from './season';
+import { Season, askSeasonAhead } from './season';
 
 const starLabel = (following: boolean) => (following ? 'Αφαίρεση από τις ομάδες μου' : 'Προσθήκη στις ομάδες μου');
 
@@ -95,6 +96,7 @@ function ClubPage({ club, view, navigation }: {
 }) {
   const showMessage = useMessage();
   const summary = useClubSummary(club.slug);
+  const signal = useClosingSignal();
   const [drawn, setDrawn] = useState<ReadonlySet<ClubView>>(() => new Set([view]));
   if (!drawn.has(view)) setDrawn(new Set([...drawn, view]));
   const following = usePrefs((prefs) => prefs.favorites.includes(club.slug));
@@ -116,7 +118,10 @@ function ClubPage({ club, view, navigation }: {
 
   // The choice is part of the page's address; it replaces the address rather
   // than adding to the history, as the tabs do, so back leaves the page.
-  const choose = (next: ClubView) => navigation.setParams({ view: next === 'season' ? 'season' : undefined });
+  const choose = (next: ClubView) => {
+    if (next === 'season' && !drawn.has('season')) askSeasonAhead(signal);
+    navigation.setParams({ view: next === 'season' ? 'season' : undefined });
+  };
   const header = (
     <>
       <ClubSummaryHeader slug={club.slug} summary={summary.value} />

@@ -131,18 +131,21 @@ export function defineQuery<A extends readonly unknown[], T>(
       return answer !== undefined && Date.now() - answer.at < maxAgeMs ? answer : undefined;
     };
     // Only the request asked last changes the state: `latest` tells whether it is this one.
-    const run = (callers: readonly (AbortSignal | undefined)[], latest: () => boolean) =>
-      schedule(async () => {
-        if (callers.every((signal) => signal?.aborted === true)) throw new CancelledError(`${key}: nobody waits for it`);
-        try {
-          const data = await fetcher(...args);
-          if (latest()) state.set({ answer: { data, at: Date.now() }, failed: false });
-          return data;
-        } catch (failure) {
-          if (latest()) state.set({ ...state.get(), failed: true, failure });
-          throw failure;
-        }
-      });
+    // The turn is handed on before the state changes, so that the next request
+    // is on its way while the screens draw this answer.
+    const run = async (callers: readonly (AbortSignal | undefined)[], latest: () => boolean) => {
+      try {
+        const data = await schedule(() => {
+          if (callers.every((signal) => signal?.aborted === true)) throw new CancelledError(`${key}: nobody waits for it`);
+          return fetcher(...args);
+        });
+        if (latest()) state.set({ answer: { data, at: Date.now() }, failed: false });
+        return data;
+      } catch (failure) {
+        if (latest() && !(failure instanceof CancelledError)) state.set({ ...state.get(), failed: true, failure });
+        throw failure;
+      }
+    };
     const fetch = ({ maxAgeMs = 0, signal, anew = false }: FetchOptions = {}): Promise<T> => {
       const kept = fresh(maxAgeMs);
       if (kept !== undefined) return Promise.resolve(kept.data);
