@@ -4,12 +4,15 @@
 // measured or asked of the scroll position while the reader scrolls, which
 // would make the browser lay the page out again at every wheel tick). A block
 // that comes near is drawn as a transition, in short slices; a sentinel at
-// the end asks for more when it comes within 600 of the screen.
-import { type ReactElement, type RefObject, startTransition, useEffect, useRef, useState } from 'react';
-import type { ScrollView } from 'react-native';
+// the end asks for more when it comes within 600 of the screen. The scroll
+// view is a plain element: React Native for Web's handles every scroll event
+// on the page's thread, which here has nothing to do with them.
+import { type CSSProperties, type ReactElement, type RefObject, startTransition, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { type ArticleListProps, NEAR_END } from './article_list_props';
-import { RefreshableScroll } from './refreshable';
+import { contentColumn } from './page_frame';
+import { usePull } from './refreshable';
 
 const ROWS_PER_BLOCK = 4;
 /** How far off the screen, above and below, blocks stay drawn. */
@@ -17,14 +20,21 @@ const DRAWN_AROUND = '150% 0px';
 /** A row's height until it is drawn: a card with its divider. */
 const ROW_ESTIMATE = 93;
 
-/** The scroll view's element, which the observers take as their root. */
-function scrollElement(view: ScrollView | null): Element | null {
-  const node: unknown = view?.getScrollableNode();
-  return node instanceof Element ? node : null;
-}
+// As React Native for Web's scroll view lays itself out in its parent.
+const SCROLLER: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexGrow: 1,
+  flexShrink: 1,
+  flexBasis: 0,
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+};
 
 /** Calls `onChange` with whether `target` lies within `margin` of the scroll view's visible part. */
-function useNear(scroll: RefObject<ScrollView | null>, target: RefObject<HTMLDivElement | null>, margin: string, onChange: (near: boolean, height: number) => void) {
+function useNear(scroll: RefObject<HTMLDivElement | null>, target: RefObject<HTMLDivElement | null>, margin: string, onChange: (near: boolean, height: number) => void) {
   const report = useRef(onChange);
   useEffect(() => {
     report.current = onChange;
@@ -37,7 +47,7 @@ function useNear(scroll: RefObject<ScrollView | null>, target: RefObject<HTMLDiv
     const shown = (entry: IntersectionObserverEntry) => (entry.rootBounds?.height ?? 0) > 0 && entry.boundingClientRect.height > 0;
     const observer = new IntersectionObserver(
       (entries) => entries.filter(shown).forEach((entry) => report.current(entry.isIntersecting, entry.boundingClientRect.height)),
-      { root: scrollElement(scroll.current), rootMargin: margin },
+      { root: scroll.current, rootMargin: margin },
     );
     observer.observe(element);
     return () => observer.disconnect();
@@ -49,7 +59,7 @@ interface BlockProps<T> {
   /** The position of its first row in the list. */
   readonly start: number;
   readonly drawnAtFirst: boolean;
-  readonly scroll: RefObject<ScrollView | null>;
+  readonly scroll: RefObject<HTMLDivElement | null>;
   readonly renderItem: (item: T) => ReactElement;
   readonly keyOf: (item: T, index: number) => string;
   readonly separator: ReactElement;
@@ -77,7 +87,7 @@ function Block<T>({ rows, start, drawnAtFirst, scroll, renderItem, keyOf, separa
   );
 }
 
-function NearEnd({ scroll, count, onNearEnd }: { readonly scroll: RefObject<ScrollView | null>; readonly count: number; readonly onNearEnd: () => void }) {
+function NearEnd({ scroll, count, onNearEnd }: { readonly scroll: RefObject<HTMLDivElement | null>; readonly count: number; readonly onNearEnd: () => void }) {
   const mark = useRef<HTMLDivElement>(null);
   const near = useRef(false);
   useNear(scroll, mark, `0px 0px ${NEAR_END}px 0px`, (isNear) => {
@@ -93,34 +103,38 @@ function NearEnd({ scroll, count, onNearEnd }: { readonly scroll: RefObject<Scro
 }
 
 export function ArticleList<T>({ testID, data, renderItem, keyOf, separator, empty, footer, header, firstRows, onRefresh, onNearEnd }: ArticleListProps<T>) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<HTMLDivElement>(null);
+  const { button } = usePull(onRefresh);
   const blocks = Array.from({ length: Math.ceil(data.length / ROWS_PER_BLOCK) }, (_, b) => {
     const start = b * ROWS_PER_BLOCK;
     return { start, rows: data.slice(start, start + ROWS_PER_BLOCK) };
   });
   return (
-    <RefreshableScroll ref={scroll} onRefresh={onRefresh} testID={testID}>
-      {header}
-      {data.length === 0 ? empty : null}
-      {blocks.map(({ start, rows }) => (
-        <Block
-          key={rows.map((item, i) => keyOf(item, start + i))[0]}
-          rows={rows}
-          start={start}
-          drawnAtFirst={start < firstRows}
-          scroll={scroll}
-          renderItem={renderItem}
-          keyOf={keyOf}
-          separator={separator}
-        />
-      ))}
-      {data.length > 0 && footer !== null ? (
-        <>
-          {separator}
-          {footer}
-        </>
-      ) : null}
-      {data.length > 0 ? <NearEnd scroll={scroll} count={data.length} onNearEnd={onNearEnd} /> : null}
-    </RefreshableScroll>
+    <div ref={scroll} data-testid={testID} style={SCROLLER}>
+      <View style={contentColumn}>
+        {button}
+        {header}
+        {data.length === 0 ? empty : null}
+        {blocks.map(({ start, rows }) => (
+          <Block
+            key={rows.map((item, i) => keyOf(item, start + i))[0]}
+            rows={rows}
+            start={start}
+            drawnAtFirst={start < firstRows}
+            scroll={scroll}
+            renderItem={renderItem}
+            keyOf={keyOf}
+            separator={separator}
+          />
+        ))}
+        {data.length > 0 && footer !== null ? (
+          <>
+            {separator}
+            {footer}
+          </>
+        ) : null}
+        {data.length > 0 ? <NearEnd scroll={scroll} count={data.length} onNearEnd={onNearEnd} /> : null}
+      </View>
+    </div>
   );
 }

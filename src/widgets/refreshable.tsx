@@ -39,7 +39,7 @@ import { contentColumn } from './page_frame';
 import { BUTTON_SLOP, PointerArea } from './targets';
 
 // The refresh in progress; a second pull during one restarts the spinning.
-function usePull(onRefresh: () => Promise<void>) {
+export function usePull(onRefresh: () => Promise<void>) {
   const [refreshing, setRefreshing] = useState(false);
   const pulls = useRef(0);
   const isOpen = useOpen();
