@@ -41,6 +41,13 @@ const UNUSED_REACT_NATIVE = [
   inPackage('react-native-web', 'dist/exports/SectionList/index.js'),
 ];
 
+/**
+ * React Native for Web's list: the browser's list of articles is its own
+ * (src/widgets/article_list.web.tsx), and nothing else in the browser draws
+ * one; Animated would bring it, with the virtualised list, all the same.
+ */
+const WEB_LIST = inPackage('react-native-web', 'dist/exports/FlatList/index.js');
+
 const PAPER = {
   md2Colours: inPackage('react-native-paper', 'lib/module/styles/themes/v2/colors.js'),
   list: inPackage('react-native-paper', 'lib/module/components/List/List.js'),
@@ -57,7 +64,7 @@ const STAND_INS = new Map([
   [PAPER.bottomNavigation, plugin('paper_bottom_navigation.js')],
   // The navigator's static configuration: only the function called as it loads.
   [STATIC_NAVIGATION, plugin('static_navigation.js')],
-  ...[...DEFAULT_HEADER, ...UNUSED_REACT_NATIVE].map((file) => [file, LEFT_OUT]),
+  ...[...DEFAULT_HEADER, ...UNUSED_REACT_NATIVE, WEB_LIST].map((file) => [file, LEFT_OUT]),
 ]);
 
-module.exports = { COLOR, DEFAULT_HEADER, UNUSED_REACT_NATIVE, PAPER, STATIC_NAVIGATION, STAND_INS };
+module.exports = { COLOR, DEFAULT_HEADER, UNUSED_REACT_NATIVE, WEB_LIST, PAPER, STATIC_NAVIGATION, STAND_INS };

@@ -5,7 +5,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEFAULT_HEADER, PAPER, STAND_INS, STATIC_NAVIGATION, UNUSED_REACT_NATIVE } from './stand_ins';
+import { DEFAULT_HEADER, PAPER, STAND_INS, STATIC_NAVIGATION, UNUSED_REACT_NATIVE, WEB_LIST } from './stand_ins';
 
 const ROOT = path.join(__dirname, '..');
 const read = (file: string) => readFileSync(file, 'utf8');
@@ -291,5 +291,30 @@ describe("React Native's parts that nothing in the app uses", () => {
         .map((specifier) => [relative(file), specifier]),
     );
     expect(deep).toEqual([]);
+  });
+});
+
+describe("React Native for Web's list", () => {
+  const LISTS = new Set(['FlatList', 'VirtualizedList']);
+  /** The module has a file of its own for the browser, which the web bundle takes instead. */
+  const phoneOnly = (file: string) => ['.web.tsx', '.web.ts'].some((web) => existsSync(file.replace(/\.tsx?$/, web)));
+
+  it('is given to the browser only by the index and Animated', () => {
+    const importers = sourcesIn(path.join(packageDir('react-native-web'), 'dist'))
+      .filter((file) => !file.includes(`${path.sep}cjs${path.sep}`) && file !== WEB_LIST)
+      .filter((file) => specifiers(read(file)).some((specifier) => resolveSpecifier(file, specifier).includes(WEB_LIST)));
+    expect(importers.map(relative).sort()).toEqual([
+      'react-native-web/dist/index.js',
+      'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
+    ]);
+  });
+
+  it('is drawn by no module that reaches the browser', () => {
+    const takers = BUNDLE_SOURCES.filter(({ file }) => !phoneOnly(file)).filter(({ text }) =>
+      [...namesTaken(text, 'react-native')].some((name) => LISTS.has(name)) || /\bAnimated\.FlatList\b/.test(text),
+    );
+    expect(takers.map(({ file }) => path.relative(ROOT, file))).toEqual([]);
+    // The phone's list does take it.
+    expect(namesTaken(read(path.join(ROOT, 'src/widgets/article_list.tsx')), 'react-native')).toContain('FlatList');
   });
 });

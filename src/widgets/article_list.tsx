@@ -2,10 +2,11 @@
 // scrolls with it. On the phone a virtualised list: rows far from the screen
 // are let go, the first screenful drawn first, then the rest in small batches.
 import { useCallback } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { type ArticleListProps, NEAR_END } from './article_list_props';
-import { RefreshableList } from './refreshable';
+import { contentColumn } from './page_frame';
+import { usePull } from './refreshable';
 
 export function ArticleList<T>({ testID, data, renderItem, keyOf, separator, empty, footer, header, firstRows, onRefresh, onNearEnd }: ArticleListProps<T>) {
   // Every scroll report, the near-end test: the offset past the maximum offset less NEAR_END.
@@ -16,10 +17,12 @@ export function ArticleList<T>({ testID, data, renderItem, keyOf, separator, emp
     },
     [onNearEnd],
   );
+  const { control } = usePull(onRefresh);
   return (
-    <RefreshableList
-      onRefresh={onRefresh}
-      header={header}
+    <FlatList
+      refreshControl={control}
+      ListHeaderComponent={<>{header}</>}
+      contentContainerStyle={contentColumn}
       testID={testID}
       data={data}
       renderItem={({ item }) => renderItem(item)}

@@ -15,8 +15,6 @@ import {
   useState,
 } from 'react';
 import {
-  FlatList,
-  type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -183,32 +181,6 @@ function PlaceKeepingScroll({ control, contentContainerStyle, newAbove, children
         ) : null}
       </View>
     </View>
-  );
-}
-
-/** A list that refreshes by pulling; `header` scrolls with it, above its first entry. */
-export function RefreshableList<T>({
-  onRefresh,
-  header,
-  contentContainerStyle,
-  ...list
-}: Omit<FlatListProps<T>, 'refreshControl' | 'ListHeaderComponent'> & {
-  readonly onRefresh: () => Promise<void>;
-  readonly header?: ReactNode;
-}): ReactElement {
-  const { control, button } = usePull(onRefresh);
-  return (
-    <FlatList
-      {...list}
-      contentContainerStyle={[contentColumn, contentContainerStyle]}
-      refreshControl={control}
-      ListHeaderComponent={
-        <>
-          {button}
-          {header}
-        </>
-      }
-    />
   );
 }
 
