@@ -163,5 +163,6 @@ const styles = StyleSheet.create({
   heading: { ...typography.heading, paddingHorizontal: spacing.lg, paddingTop: spacing.mdPlus, paddingBottom: spacing.xs },
   note: { marginHorizontal: spacing.lg, marginVertical: spacing.md },
   failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: spacing.lg },
-  placeholder: { height: 56, marginHorizontal: spacing.lg, marginVertical: spacing.sm, borderRadius: 12 },
+  // The match tile's box (match_tile.tsx), about as tall as one with its two lines.
+  placeholder: { height: 56, marginHorizontal: spacing.md, marginVertical: spacing.xxs, borderRadius: 12 },
 });

@@ -36,7 +36,10 @@ import { KeepPlace, keepPlaceScrollProps } from './keep_place';
 import { contentColumn } from './page_frame';
 import { BUTTON_SLOP, PointerArea } from './targets';
 
-// The refresh in progress; a second pull during one restarts the spinning.
+/**
+ * A pull's refresh control, and the browser's "Ανανέωση" button, for a view
+ * that scrolls; the refresh in progress, a second pull during one restarting the spinning.
+ */
 export function usePull(onRefresh: () => Promise<void>) {
   const [refreshing, setRefreshing] = useState(false);
   const pulls = useRef(0);
