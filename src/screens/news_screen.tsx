@@ -125,6 +125,8 @@ function FollowSaved({ onChange }: { readonly onChange: () => Promise<void> }) {
 // An article that comes on two pages is shown twice, so ids alone are not unique.
 const articleKey = (article: Article, index: number) => `${index}:${article.id}`;
 const Separator = () => <Divider style={styles.divider} />;
+/** One element for every render, so that the list's blocks see the same separator. */
+const SEPARATOR = <Separator />;
 
 export interface NewsScreenProps {
   /** The club whose news this is; absent on the home tab, which has the chips. */
@@ -207,7 +209,7 @@ export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
           data={feed.items}
           renderItem={renderArticle}
           keyOf={articleKey}
-          separator={<Separator />}
+          separator={SEPARATOR}
           // While page 1 is on its way the footer's progress stands in the
           // empty list's place; the first articles replace it rather than
           // push it down the page.

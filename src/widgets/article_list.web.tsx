@@ -7,7 +7,7 @@
 // the end asks for more when it comes within 600 of the screen. The scroll
 // view is a plain element: React Native for Web's handles every scroll event
 // on the page's thread, which here has nothing to do with them.
-import { type CSSProperties, type ReactElement, type RefObject, startTransition, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactElement, type RefObject, memo, startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { type ArticleListProps, NEAR_END } from './article_list_props';
@@ -65,7 +65,7 @@ interface BlockProps<T> {
   readonly separator: ReactElement;
 }
 
-function Block<T>({ rows, start, drawnAtFirst, scroll, renderItem, keyOf, separator }: BlockProps<T>) {
+function BlockOfRows<T>({ rows, start, drawnAtFirst, scroll, renderItem, keyOf, separator }: BlockProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<{ readonly drawn: boolean; readonly height?: number }>({ drawn: drawnAtFirst });
   useNear(scroll, box, DRAWN_AROUND, (near, height) => {
@@ -87,6 +87,19 @@ function Block<T>({ rows, start, drawnAtFirst, scroll, renderItem, keyOf, separa
   );
 }
 
+// A block draws again only when its rows or how it draws them change: a page
+// added at the end leaves the blocks before it as they are.
+function sameBlock<T>(before: BlockProps<T>, after: BlockProps<T>): boolean {
+  return (
+    before.rows.length === after.rows.length &&
+    before.rows.every((row, i) => row === after.rows[i]) &&
+    before.start === after.start &&
+    before.renderItem === after.renderItem &&
+    before.keyOf === after.keyOf &&
+    before.separator === after.separator
+  );
+}
+
 function NearEnd({ scroll, count, onNearEnd }: { readonly scroll: RefObject<HTMLDivElement | null>; readonly count: number; readonly onNearEnd: () => void }) {
   const mark = useRef<HTMLDivElement>(null);
   const near = useRef(false);
@@ -104,17 +117,20 @@ function NearEnd({ scroll, count, onNearEnd }: { readonly scroll: RefObject<HTML
 
 export function ArticleList<T>({ testID, data, renderItem, keyOf, separator, empty, footer, header, firstRows, onRefresh, onNearEnd }: ArticleListProps<T>) {
   const scroll = useRef<HTMLDivElement>(null);
+  const [Block] = useState(() => memo(BlockOfRows<T>, sameBlock<T>));
   const { button } = usePull(onRefresh);
-  const blocks = Array.from({ length: Math.ceil(data.length / ROWS_PER_BLOCK) }, (_, b) => {
+  // A new page is drawn as a transition, in slices, not in one long task.
+  const rows = useDeferredValue(data);
+  const blocks = Array.from({ length: Math.ceil(rows.length / ROWS_PER_BLOCK) }, (_, b) => {
     const start = b * ROWS_PER_BLOCK;
-    return { start, rows: data.slice(start, start + ROWS_PER_BLOCK) };
+    return { start, rows: rows.slice(start, start + ROWS_PER_BLOCK) };
   });
   return (
     <div ref={scroll} data-testid={testID} style={SCROLLER}>
       <View style={contentColumn}>
         {button}
         {header}
-        {data.length === 0 ? empty : null}
+        {rows.length === 0 ? empty : null}
         {blocks.map(({ start, rows }) => (
           <Block
             key={rows.map((item, i) => keyOf(item, start + i))[0]}
@@ -127,13 +143,13 @@ export function ArticleList<T>({ testID, data, renderItem, keyOf, separator, emp
             separator={separator}
           />
         ))}
-        {data.length > 0 && footer !== null ? (
+        {rows.length > 0 && footer !== null ? (
           <>
             {separator}
             {footer}
           </>
         ) : null}
-        {data.length > 0 ? <NearEnd scroll={scroll} count={data.length} onNearEnd={onNearEnd} /> : null}
+        {rows.length > 0 ? <NearEnd scroll={scroll} count={rows.length} onNearEnd={onNearEnd} /> : null}
       </View>
     </div>
   );
