@@ -61,7 +61,7 @@ interface SectionProps {
 }
 
 /** A matchday with one match: its heading and its tile. */
-const SECTION_HEIGHT = 106;
+const SECTION_HEIGHT = 104;
 
 // Each matchday draws again only for its own answers.
 const MatchdaySection = memo(function MatchdaySection({ slug, round, current, signal, onLayout }: SectionProps) {

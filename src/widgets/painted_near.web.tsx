@@ -4,6 +4,5 @@
 import type { ReactNode } from 'react';
 
 export function PaintedNear({ height, children }: { readonly height: number; readonly children: ReactNode }) {
-  // Laid out as a view is (a column of flex boxes), so its parts keep their margins.
-  return <div style={{ display: 'flex', flexDirection: 'column', contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` }}>{children}</div>;
+  return <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` }}>{children}</div>;
 }
