@@ -18,7 +18,6 @@ import { useAppTheme } from '../theme';
 import { spacing, typography } from '../theme_tokens';
 import { FirstLoad } from '../widgets/first_load';
 import { MatchTile } from '../widgets/match_tile';
-import { PaintedNear } from '../widgets/painted_near';
 import { RefreshableScroll } from '../widgets/refreshable';
 
 /** The other matchdays of the season, nearest to the current one first, each its own outcome. */
@@ -60,9 +59,6 @@ interface SectionProps {
   readonly onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-/** A matchday with one match: its heading and its tile. */
-const SECTION_HEIGHT = 104;
-
 // Each matchday draws again only for its own answers.
 const MatchdaySection = memo(function MatchdaySection({ slug, round, current, signal, onLayout }: SectionProps) {
   const { colors } = useAppTheme();
@@ -90,13 +86,11 @@ const MatchdaySection = memo(function MatchdaySection({ slug, round, current, si
   };
   return (
     <View onLayout={onLayout}>
-      <PaintedNear height={SECTION_HEIGHT}>
-        <Text accessibilityRole="header" style={styles.heading}>
-          {`${round}η αγωνιστική`}
-          {current ? <Text style={{ color: colors.brandText }}> · τρέχουσα</Text> : null}
-        </Text>
-        {body()}
-      </PaintedNear>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {`${round}η αγωνιστική`}
+        {current ? <Text style={{ color: colors.brandText }}> · τρέχουσα</Text> : null}
+      </Text>
+      {body()}
       {matches?.some((match) => match.isLive) ? <KeepFresh round={round} /> : null}
     </View>
   );
