@@ -120,17 +120,17 @@ export function ArticleList<T>({ testID, data, renderItem, keyOf, separator, emp
   const [Block] = useState(() => memo(BlockOfRows<T>, sameBlock<T>));
   const { button } = usePull(onRefresh);
   // A new page is drawn as a transition, in slices, not in one long task.
-  const rows = useDeferredValue(data);
-  const blocks = Array.from({ length: Math.ceil(rows.length / ROWS_PER_BLOCK) }, (_, b) => {
+  const shown = useDeferredValue(data);
+  const blocks = Array.from({ length: Math.ceil(shown.length / ROWS_PER_BLOCK) }, (_, b) => {
     const start = b * ROWS_PER_BLOCK;
-    return { start, rows: rows.slice(start, start + ROWS_PER_BLOCK) };
+    return { start, rows: shown.slice(start, start + ROWS_PER_BLOCK) };
   });
   return (
     <div ref={scroll} data-testid={testID} style={SCROLLER}>
       <View style={contentColumn}>
         {button}
         {header}
-        {rows.length === 0 ? empty : null}
+        {shown.length === 0 ? empty : null}
         {blocks.map(({ start, rows }) => (
           <Block
             key={rows.map((item, i) => keyOf(item, start + i))[0]}
@@ -143,13 +143,13 @@ export function ArticleList<T>({ testID, data, renderItem, keyOf, separator, emp
             separator={separator}
           />
         ))}
-        {rows.length > 0 && footer !== null ? (
+        {shown.length > 0 && footer !== null ? (
           <>
             {separator}
             {footer}
           </>
         ) : null}
-        {rows.length > 0 ? <NearEnd scroll={scroll} count={rows.length} onNearEnd={onNearEnd} /> : null}
+        {shown.length > 0 ? <NearEnd scroll={scroll} count={shown.length} onNearEnd={onNearEnd} /> : null}
       </View>
     </div>
   );
