@@ -1,6 +1,7 @@
 // In place of what the app never draws or calls (plugins/stand_ins.js names
 // each module): the navigator's default header, back button and search bar,
-// and React Native's components and interfaces that nothing in the app uses.
+// React Native's components and interfaces that nothing in the app uses, and
+// in the browser React Native for Web's list.
 // It gives every name those modules export; one drawn or called would be a
 // mistake of the build, and says so.
 function leftOut(name) {

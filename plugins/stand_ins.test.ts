@@ -310,11 +310,10 @@ describe("React Native for Web's list", () => {
   });
 
   it('is drawn by no module that reaches the browser', () => {
-    const takers = BUNDLE_SOURCES.filter(({ file }) => !phoneOnly(file)).filter(({ text }) =>
-      [...namesTaken(text, 'react-native')].some((name) => LISTS.has(name)) || /\bAnimated\.FlatList\b/.test(text),
-    );
-    expect(takers.map(({ file }) => path.relative(ROOT, file))).toEqual([]);
+    const listTakers = takers('react-native', LISTS);
+    expect(listTakers.filter(([file]) => !phoneOnly(path.join(ROOT, 'node_modules', file)))).toEqual([]);
+    expect(BUNDLE_SOURCES.filter(({ text }) => /\bAnimated\.FlatList\b/.test(text)).map(({ file }) => relative(file))).toEqual([]);
     // The phone's list does take it.
-    expect(namesTaken(read(path.join(ROOT, 'src/widgets/article_list.tsx')), 'react-native')).toContain('FlatList');
+    expect(listTakers).toContainEqual(['../src/widgets/article_list.tsx', ['FlatList']]);
   });
 });
