@@ -89,7 +89,9 @@ test('matchdays step forward and back, and the current one returns', async ({ pa
   await expect(page.getByText('15η αγωνιστική', { exact: true })).toBeVisible();
   await page.getByLabel('Επόμενη αγωνιστική').click();
   await expect(page.getByText('16η αγωνιστική', { exact: true })).toBeVisible();
+  // The arrows step from the matchday on screen: each step once the one before it is shown.
   await page.getByLabel('Προηγούμενη αγωνιστική').click();
+  await expect(page.getByText('15η αγωνιστική', { exact: true })).toBeVisible();
   await page.getByLabel('Προηγούμενη αγωνιστική').click();
   await expect(page.getByText('14η αγωνιστική', { exact: true })).toBeVisible();
   await page.getByText('Τρέχουσα αγωνιστική').click();
