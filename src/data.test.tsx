@@ -3,7 +3,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState as Lifecycle, type AppStateStatus } from 'react-native';
 
-import { type Page, type QueryOptions, type Settled, usePages, useQuery } from './data';
+import { useLayoutEffect } from 'react';
+
+import { type Page, type QueryOptions, type Settled, usePages, useQuery, useQueryStateInTransition } from './data';
 import { defineQuery } from './services/query_cache';
 import { deferred } from './test/fixtures';
 
@@ -225,6 +227,32 @@ describe('useQuery', () => {
       await changeLifecycle('active');
       expect(fetch).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('useQueryStateInTransition', () => {
+  const route = defineQuery('parts', async (key: string) => `answer ${key}`);
+
+  it("shows the state kept, each later change, and another query's own state at once", async () => {
+    route('kept').put('kept earlier');
+    const view = renderHook(({ key }: { readonly key: string }) => useQueryStateInTransition(route(key)), { initialProps: { key: 'kept' } });
+    expect(view.result.current.answer?.data).toBe('kept earlier');
+    await act(() => route('kept').fetch());
+    expect(view.result.current.answer?.data).toBe('answer kept');
+    view.rerender({ key: 'other' });
+    expect(view.result.current.answer).toBeUndefined();
+    await act(() => route('other').fetch());
+    expect(view.result.current.answer?.data).toBe('answer other');
+  });
+
+  it('takes a change made after its drawing and before its subscription', async () => {
+    const view = renderHook(() => {
+      const state = useQueryStateInTransition(route('between'));
+      useLayoutEffect(() => route('between').put('put in between'), []);
+      return state;
+    });
+    await act(async () => undefined);
+    expect(view.result.current.answer?.data).toBe('put in between');
   });
 });
 

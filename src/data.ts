@@ -4,7 +4,7 @@
 // after the screen has closed are dropped; a failure keeps what is shown; the
 // last answer stays until a later one replaces it. Timers and the app's trips
 // to the background are here too, stopped when the screen closes.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState as Lifecycle } from 'react-native';
 
 import type { Query, QueryState } from './services/query_cache';
@@ -120,6 +120,25 @@ export interface Loaded<T> {
 /** The state of a query as it changes, for a part of a page that only shows what others ask for. */
 export function useQueryState<T>(query: Query<T>): QueryState<T> {
   return useSyncExternalStore(query.subscribe, query.get);
+}
+
+/**
+ * As useQueryState, for one of many parts of a page that answers fill in
+ * while it is being drawn: each change is drawn as a transition, never at
+ * once, so answers that come together are drawn together. It keeps no
+ * subscription during the drawing, so an answer that comes meanwhile does
+ * not make React draw the whole page again at once to stay consistent.
+ */
+export function useQueryStateInTransition<T>(query: Query<T>): QueryState<T> {
+  const [seen, setSeen] = useState(() => ({ query, state: query.get() }));
+  useEffect(() => {
+    const take = () =>
+      startTransition(() => setSeen((before) => (before.query === query && before.state === query.get() ? before : { query, state: query.get() })));
+    // What changed between the drawing and the subscription is taken as well.
+    take();
+    return query.subscribe(take);
+  }, [query]);
+  return seen.query === query ? seen.state : query.get();
 }
 
 /** An abort signal of the component's life: aborted once it has closed. */

@@ -4,11 +4,11 @@
 // others, nearest to it first; each matchday fails and is retried on its own,
 // and one where the club's match is live keeps itself fresh as the matches
 // page does. The first view shows the current matchday.
-import { type ReactNode, memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
+import { type ReactNode, memo, useCallback, useEffect, useRef } from 'react';
 import { type LayoutChangeEvent, type ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useClosingSignal, useQuery, useQueryState } from '../data';
+import { useClosingSignal, useQuery, useQueryStateInTransition } from '../data';
 import type { MatchesData } from '../models';
 import { lastRound, plays, seasonOrder } from '../services/club_season';
 import { LIVE_REFRESH_MS, OTHER_MATCHDAY_KEPT_MS, matchesQuery } from '../services/queries';
@@ -63,8 +63,7 @@ interface SectionProps {
 const MatchdaySection = memo(function MatchdaySection({ slug, round, current, signal, onLayout }: SectionProps) {
   const { colors } = useAppTheme();
   const followed = useFollowedMatch();
-  // Drawn as a transition: the answers that come while one is being drawn are drawn together.
-  const day = useDeferredValue(useQueryState(matchesQuery(round)));
+  const day = useQueryStateInTransition(matchesQuery(round));
   const matches = day.answer?.data.matches.filter(plays(slug));
   const body = () => {
     if (matches !== undefined && matches.length === 0) return <Text style={styles.note}>Ρεπό</Text>;
@@ -163,6 +162,6 @@ const styles = StyleSheet.create({
   heading: { ...typography.heading, paddingHorizontal: spacing.lg, paddingTop: spacing.mdPlus, paddingBottom: spacing.xs },
   note: { marginHorizontal: spacing.lg, marginVertical: spacing.md },
   failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: spacing.lg },
-  // The match tile's box (match_tile.tsx), about as tall as one with its two lines.
-  placeholder: { height: 56, marginHorizontal: spacing.md, marginVertical: spacing.xxs, borderRadius: 12 },
+  // A match tile's box at its least height (match_tile.tsx): a matchday that fills in moves nothing below it.
+  placeholder: { height: 60, marginHorizontal: spacing.md, marginVertical: spacing.xxs, borderRadius: 12 },
 });
