@@ -3,7 +3,7 @@
 // standing and form, then a choice between its news and its season. Each
 // view is drawn when first chosen and kept while the other is shown.
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, SegmentedButtons, Text } from 'react-native-paper';
 
@@ -80,6 +80,22 @@ const VIEWS = [
   { value: 'season', label: 'Πρόγραμμα', icon: 'calendar-month', hitSlop: BUTTON_SLOP },
 ] as const;
 
+interface Choice {
+  readonly view: ClubView;
+  readonly choose: (next: ClubView) => void;
+}
+
+const ViewChoice = createContext<Choice>({ view: 'news', choose: () => undefined });
+
+// The choice sits in both views' headers; it alone draws again when the choice changes, not the views.
+function ClubViewChoice() {
+  const { view, choose } = useContext(ViewChoice);
+  return <SegmentedButtons value={view} onValueChange={choose} buttons={[...VIEWS]} style={styles.choice} />;
+}
+
+const ClubNews = memo(NewsScreen);
+const ClubSeason = memo(Season);
+
 export function TeamScreen({ route, navigation }: ScreenProps<'Team'>) {
   const club = useAppState((state) => state.meta?.club(route.params.slug));
   // A club the metadata no longer knows has no page: back to the home page.
@@ -97,8 +113,10 @@ function ClubPage({ club, view, navigation }: {
   const showMessage = useMessage();
   const summary = useClubSummary(club.slug);
   const signal = useClosingSignal();
+  // The view chosen shows once it is drawn; until then the choice is marked and the other view stays.
+  const shown = useDeferredValue(view);
   const [drawn, setDrawn] = useState<ReadonlySet<ClubView>>(() => new Set([view]));
-  if (!drawn.has(view)) setDrawn(new Set([...drawn, view]));
+  if (!drawn.has(shown)) setDrawn(new Set([...drawn, shown]));
   const following = usePrefs((prefs) => prefs.favorites.includes(club.slug));
 
   // Acts on `following` as drawn. A write that storage refuses ends it with
@@ -118,26 +136,39 @@ function ClubPage({ club, view, navigation }: {
 
   // The choice is part of the page's address; it replaces the address rather
   // than adding to the history, as the tabs do, so back leaves the page.
-  const choose = (next: ClubView) => {
-    if (next === 'season' && !drawn.has('season')) askSeasonAhead(signal);
-    navigation.setParams({ view: next === 'season' ? 'season' : undefined });
-  };
-  const header = (
-    <>
-      <ClubSummaryHeader slug={club.slug} summary={summary.value} />
-      <SegmentedButtons value={view} onValueChange={choose} buttons={[...VIEWS]} style={styles.choice} />
-    </>
+  const seasonAsked = useRef(view === 'season');
+  const choose = useCallback(
+    (next: ClubView) => {
+      if (next === 'season' && !seasonAsked.current) {
+        seasonAsked.current = true;
+        askSeasonAhead(signal);
+      }
+      navigation.setParams({ view: next === 'season' ? 'season' : undefined });
+    },
+    [navigation, signal],
+  );
+  const choice = useMemo(() => ({ view, choose }), [view, choose]);
+  const header = useMemo(
+    () => (
+      <>
+        <ClubSummaryHeader slug={club.slug} summary={summary.value} />
+        <ClubViewChoice />
+      </>
+    ),
+    [club.slug, summary.value],
   );
 
   return (
-    <View style={styles.page}>
-      <View style={[styles.page, view !== 'news' && styles.hidden]}>
-        {drawn.has('news') ? <NewsScreen team={club.slug} header={header} onRefresh={summary.load} /> : null}
+    <ViewChoice.Provider value={choice}>
+      <View style={styles.page}>
+        <View style={[styles.page, shown !== 'news' && styles.hidden]}>
+          {drawn.has('news') ? <ClubNews team={club.slug} header={header} onRefresh={summary.load} /> : null}
+        </View>
+        <View style={[styles.page, shown !== 'season' && styles.hidden]}>
+          {drawn.has('season') ? <ClubSeason slug={club.slug} header={header} onRefresh={summary.load} /> : null}
+        </View>
       </View>
-      <View style={[styles.page, view !== 'season' && styles.hidden]}>
-        {drawn.has('season') ? <Season slug={club.slug} header={header} onRefresh={summary.load} /> : null}
-      </View>
-    </View>
+    </ViewChoice.Provider>
   );
 }
 
