@@ -48,6 +48,8 @@ export interface AppColours {
   readonly followedTile: string;
   /** The frame of a club tile not followed: grey at 30 %. */
   readonly tileEdge: string;
+  /** A match tile's fill: the highest surface container at 45 %. */
+  readonly matchTile: string;
   /** The selected news chip: brand green at 20 %. */
   readonly selectedChip: string;
   /** The label of the selected news chip. */
@@ -108,6 +110,8 @@ function build(brightness: Brightness, contrast: ContrastLevel): AppTheme {
     ...scheme,
     ...fixedColours(),
     brandText: dark ? scheme.primary : PALETTE.brand,
+    // The app's theme maps the top elevation level to the highest surface container.
+    matchTile: withOpacity(scheme.elevation.level5, 0.45),
     onSelectedChip: scheme.onSurfaceVariant,
     ...(contrast === 'more' ? moreContrast(brightness, scheme) : {}),
   };

@@ -73,23 +73,16 @@ export function MatchTile({ match, highlight }: MatchTileProps) {
   const { colors } = useAppTheme();
   const nameWeight = highlight ? styles.nameFollowed : styles.nameOther;
   return (
-    <View style={[styles.tileBox, highlight && [styles.tileFrame, { borderColor: colors.brand }]]}>
-      {/* The app's theme maps the top elevation level to the highest surface container. */}
-      <View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, styles.tileFill, { backgroundColor: colors.elevation.level5 }]}
-      />
+    <View style={[styles.tileBox, { backgroundColor: colors.matchTile }, highlight && [styles.tileFrame, { borderColor: colors.brand }]]}>
       <View style={styles.tileRow}>
         <Text style={[styles.name, styles.homeName, nameWeight]} numberOfLines={2} ellipsizeMode="clip">
           {match.home.name}
         </Text>
-        <View style={styles.nameGap} />
         <Logo url={match.home.logo} size={30} />
         <View style={styles.centre}>
           <Centre match={match} />
         </View>
         <Logo url={match.away.logo} size={30} />
-        <View style={styles.nameGap} />
         <Text style={[styles.name, styles.awayName, nameWeight]} numberOfLines={2} ellipsizeMode="clip">
           {match.away.name}
         </Text>
@@ -105,16 +98,15 @@ const styles = StyleSheet.create({
   badge: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: spacing.xs, paddingVertical: spacing.xxxs },
   badgeText: typography.badge,
 
-  tileBox: { marginHorizontal: spacing.md, marginVertical: spacing.xxs, padding: spacing.md, borderRadius: 12, overflow: 'hidden' },
+  // One height for kick-off times and scores alike (larger text still grows it), so lists don't move as tiles fill in.
+  tileBox: { minHeight: 60, justifyContent: 'center', marginHorizontal: spacing.md, marginVertical: spacing.xxs, padding: spacing.md, borderRadius: 12 },
   tileFrame: { borderWidth: 1.4 },
-  tileFill: { opacity: 0.45 },
   tileRow: { flexDirection: 'row', alignItems: 'center' },
   name: { ...typography.clubName, flex: 1 },
-  homeName: { textAlign: 'right' },
-  awayName: { textAlign: 'left' },
+  homeName: { textAlign: 'right', marginRight: spacing.sm },
+  awayName: { textAlign: 'left', marginLeft: spacing.sm },
   nameFollowed: { fontWeight: '700' },
   nameOther: { fontWeight: '500' },
-  nameGap: { width: spacing.sm },
   centre: { width: 78, alignItems: 'center', justifyContent: 'center' },
   kickoffTime: { ...typography.heading, textAlign: 'center' },
   kickoffDay: { ...typography.small, textAlign: 'center' },
