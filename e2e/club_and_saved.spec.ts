@@ -51,9 +51,14 @@ test('the season at its address: every matchday, the current one in view, at mos
     inFlight -= 1;
   });
   await page.goto(`/club/${slug}/season`);
-  await expect(matchdayHeadings(page)).toHaveCount(30);
   const current = page.getByRole('heading', { name: '15η αγωνιστική · τρέχουσα' });
+  await current.waitFor();
+  const placed = await current.boundingBox();
+  await expect(matchdayHeadings(page)).toHaveCount(30);
   await expect(current).toBeInViewport();
+  // It stays where it first showed while the other matchdays fill in, those above it too.
+  await expect(page.getByLabel('Φόρτωση')).toHaveCount(0);
+  expect(Math.abs(((await current.boundingBox())?.y ?? NaN) - (placed?.y ?? NaN))).toBeLessThanOrEqual(1);
   await expect(page.getByRole('heading', { name: '1η αγωνιστική', exact: true })).not.toBeInViewport();
   await expect(page.getByText('Δεν ήταν δυνατή η φόρτωση')).toHaveCount(0);
   // Every matchday has the club's match (the local league has no byes); the first is finished.

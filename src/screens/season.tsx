@@ -17,7 +17,7 @@ import { useFollowedMatch } from '../state';
 import { useAppTheme } from '../theme';
 import { spacing, typography } from '../theme_tokens';
 import { FirstLoad } from '../widgets/first_load';
-import { MatchTile } from '../widgets/match_tile';
+import { MatchTile, TILE_MIN_HEIGHT } from '../widgets/match_tile';
 import { RefreshableScroll } from '../widgets/refreshable';
 
 /** The other matchdays of the season, nearest to the current one first, each its own outcome. */
@@ -162,6 +162,6 @@ const styles = StyleSheet.create({
   heading: { ...typography.heading, paddingHorizontal: spacing.lg, paddingTop: spacing.mdPlus, paddingBottom: spacing.xs },
   note: { marginHorizontal: spacing.lg, marginVertical: spacing.md },
   failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: spacing.lg },
-  // A match tile's box at its least height (match_tile.tsx): a matchday that fills in moves nothing below it.
-  placeholder: { height: 60, marginHorizontal: spacing.md, marginVertical: spacing.xxs, borderRadius: 12 },
+  // A match tile's box at its least height: a matchday that fills in moves nothing below it.
+  placeholder: { height: TILE_MIN_HEIGHT, marginHorizontal: spacing.md, marginVertical: spacing.xxs, borderRadius: 12 },
 });

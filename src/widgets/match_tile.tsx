@@ -68,6 +68,9 @@ function Centre({ match }: { readonly match: Match }) {
   );
 }
 
+/** A tile's least height: kick-off times and scores alike (larger text still grows it), so lists don't move as tiles fill in. */
+export const TILE_MIN_HEIGHT = 60;
+
 /** One match: both clubs with their logos and, between them, kick-off, postponement or score. */
 export function MatchTile({ match, highlight }: MatchTileProps) {
   const { colors } = useAppTheme();
@@ -98,8 +101,7 @@ const styles = StyleSheet.create({
   badge: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: spacing.xs, paddingVertical: spacing.xxxs },
   badgeText: typography.badge,
 
-  // One height for kick-off times and scores alike (larger text still grows it), so lists don't move as tiles fill in.
-  tileBox: { minHeight: 60, justifyContent: 'center', marginHorizontal: spacing.md, marginVertical: spacing.xxs, padding: spacing.md, borderRadius: 12 },
+  tileBox: { minHeight: TILE_MIN_HEIGHT, justifyContent: 'center', marginHorizontal: spacing.md, marginVertical: spacing.xxs, padding: spacing.md, borderRadius: 12 },
   tileFrame: { borderWidth: 1.4 },
   tileRow: { flexDirection: 'row', alignItems: 'center' },
   name: { ...typography.clubName, flex: 1 },
