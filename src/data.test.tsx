@@ -1,9 +1,8 @@
 // The loading rules that every screen shares, on the hooks themselves: each
 // request is held until the test answers it.
 import { act, renderHook } from '@testing-library/react-native';
-import { AppState as Lifecycle, type AppStateStatus } from 'react-native';
-
 import { useLayoutEffect } from 'react';
+import { AppState as Lifecycle, type AppStateStatus } from 'react-native';
 
 import { type Page, type QueryOptions, type Settled, usePages, useQuery, useQueryStateInTransition } from './data';
 import { defineQuery } from './services/query_cache';

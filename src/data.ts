@@ -133,7 +133,12 @@ export function useQueryStateInTransition<T>(query: Query<T>): QueryState<T> {
   const [seen, setSeen] = useState(() => ({ query, state: query.get() }));
   useEffect(() => {
     const take = () =>
-      startTransition(() => setSeen((before) => (before.query === query && before.state === query.get() ? before : { query, state: query.get() })));
+      startTransition(() =>
+        setSeen((before) => {
+          const state = query.get();
+          return before.query === query && before.state === state ? before : { query, state };
+        }),
+      );
     // What changed between the drawing and the subscription is taken as well.
     take();
     return query.subscribe(take);
