@@ -1,12 +1,12 @@
 // A club's logo, and the club tile: the picture that stands for a club, in its
 // own colour with its logo, wherever an article has no photo of its own.
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { hexOf, rgbOf, towardsBlack } from '../colours';
 import { useAppState } from '../state';
 import { useAppTheme } from '../theme';
+import { GradientTile } from './gradient_tile';
 import { Picture } from './picture';
 
 export interface LogoProps {
@@ -46,15 +46,7 @@ export function ClubTile({ slug, width, height }: ClubTileProps) {
   const club = useAppState((state) => state.meta?.club(slug));
   const base = club?.c1 ?? rgbOf(colors.neutralTile);
   return (
-    <LinearGradient
-      colors={[hexOf(base), towardsBlack(base, FAR_CORNER_BLACK)]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[styles.tile, width === undefined ? styles.fullWidth : { width }, { height }]}
-      accessible={club !== undefined}
-      accessibilityRole={club === undefined ? undefined : 'image'}
-      accessibilityLabel={club?.name}
-    >
+    <GradientTile from={hexOf(base)} to={towardsBlack(base, FAR_CORNER_BLACK)} width={width} height={height} radius={8} label={club?.name}>
       {club === undefined ? (
         <View style={styles.ball}>
           <Icon source="soccer" size={height * 0.5} color={colors.white} />
@@ -62,13 +54,11 @@ export function ClubTile({ slug, width, height }: ClubTileProps) {
       ) : (
         <Logo url={club.logo} size={height * 0.62} />
       )}
-    </LinearGradient>
+    </GradientTile>
   );
 }
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
-  tile: { borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  fullWidth: { alignSelf: 'stretch' },
   ball: { opacity: 0.7 },
 });
