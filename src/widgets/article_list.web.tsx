@@ -10,6 +10,7 @@
 import { type CSSProperties, type ReactElement, type RefObject, memo, startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { useAppTheme } from '../theme';
 import { type ArticleListProps, NEAR_END } from './article_list_props';
 import { contentColumn } from './page_frame';
 import { usePull } from './refreshable';
@@ -20,7 +21,10 @@ const DRAWN_AROUND = '150% 0px';
 /** A row's height until it is drawn: a card with its divider. */
 const ROW_ESTIMATE = 93;
 
-// As React Native for Web's scroll view lays itself out in its parent.
+// As React Native for Web's scroll view lays itself out in its parent. Its
+// background (the page's, set where it is drawn) must be opaque: the browser
+// scrolls a transparent element on the page's own thread, painting the list
+// again at every frame, where it draws text at one pixel per point.
 const SCROLLER: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
@@ -117,6 +121,7 @@ function NearEnd({ scroll, count, onNearEnd }: { readonly scroll: RefObject<HTML
 
 export function ArticleList<T>({ testID, data, renderItem, keyOf, separator, empty, footer, header, firstRows, onRefresh, onNearEnd }: ArticleListProps<T>) {
   const scroll = useRef<HTMLDivElement>(null);
+  const { colors } = useAppTheme();
   const [Block] = useState(() => memo(BlockOfRows<T>, sameBlock<T>));
   const { button } = usePull(onRefresh);
   // A new page is drawn as a transition, in slices, not in one long task.
@@ -126,7 +131,7 @@ export function ArticleList<T>({ testID, data, renderItem, keyOf, separator, emp
     return { start, rows: shown.slice(start, start + ROWS_PER_BLOCK) };
   });
   return (
-    <div ref={scroll} data-testid={testID} style={SCROLLER}>
+    <div ref={scroll} data-testid={testID} style={{ ...SCROLLER, backgroundColor: colors.background }}>
       <View style={contentColumn}>
         {button}
         {header}
