@@ -17,9 +17,9 @@ import { type MatchAlertKind, type NewsMode, Prefs, orderedKinds, toggledFavorit
 import { AppState, useAppState, usePrefs } from '../state';
 import { useAppTheme } from '../theme';
 import { spacing, typography } from '../theme_tokens';
-import { timeAgo } from '../widgets/article_card';
 import { ChoiceRow } from '../widgets/choice_row';
 import { Logo } from '../widgets/club_visuals';
+import { timeAgo } from '../widgets/dates';
 import { ErrorRetry } from '../widgets/first_load';
 import { openOutside } from '../widgets/links';
 import { contentColumn, useContentWidth, widthClass } from '../widgets/page_frame';

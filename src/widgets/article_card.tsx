@@ -1,55 +1,15 @@
 // An article in a list, with the Greek relative age of its publication.
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '../colours';
-import type { Article } from '../models';
 import { type AppPaperTheme, useAppTheme } from '../theme';
 import { spacing, typography } from '../theme_tokens';
-import { ClubTile } from './club_visuals';
-import { dayMonthTime } from './dates';
+import { type ArticleCardProps, Thumbnail } from './article_card_parts';
+import { timeAgo } from './dates';
 import { LiveBadge } from './match_tile';
-import { Picture } from './picture';
 
-const THUMBNAIL = { width: 96, height: 72 };
-
-/**
- * Relative age in Greek: "μόλις τώρα" under a minute (and for future times),
- * then minutes, then hours, and past a day the date itself.
- */
-export function timeAgo(time: Date, now: Date = new Date()): string {
-  const elapsed = now.getTime() - time.getTime();
-  const minutes = Math.trunc(elapsed / 60_000);
-  if (minutes < 1) return 'μόλις τώρα';
-  if (minutes < 60) return `πριν ${minutes}′`;
-  const hours = Math.trunc(elapsed / 3_600_000);
-  if (hours < 24) return `πριν ${hours} ώρ${hours === 1 ? 'α' : 'ες'}`;
-  return dayMonthTime(time);
-}
-
-function Thumbnail({ article }: { readonly article: Article }) {
-  // Remembering which address failed lets a recycled card with a new photo try again.
-  const [failed, setFailed] = useState<string>();
-  const { photo, primaryTeam } = article;
-  if (photo !== '' && failed !== photo) {
-    return (
-      <Picture uri={photo} fit="cover" size={THUMBNAIL} radius={8} onError={() => setFailed(photo)} />
-    );
-  }
-  // A failed photo stands for its primary club only; without a photo the first club serves too.
-  const slug = photo === '' ? (primaryTeam ?? article.teams[0]) : primaryTeam;
-  return <ClubTile slug={slug} width={96} height={72} />;
-}
-
-export interface ArticleCardProps {
-  readonly article: Article;
-  /** The display name of its category, when the metadata knows it. */
-  readonly category?: string;
-  /** What a tap does: the list opens the article's page with this copy. */
-  readonly onOpen: (article: Article) => void;
-  /** A saved copy: it says nothing of being live now. */
-  readonly stored?: boolean;
-}
+export type { ArticleCardProps } from './article_card_parts';
 
 // A list draws many cards, each as cheaply as it can: React Native's own
 // texts and pressable (the platform's ripple on the phone), and the styles of

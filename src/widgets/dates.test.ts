@@ -1,4 +1,4 @@
-import { clockTime, dayMonthTime, longDateTime, weekdayDayMonth } from './dates';
+import { clockTime, dayMonthTime, longDateTime, timeAgo, weekdayDayMonth } from './dates';
 
 // Dates are built from local fields, so the results do not depend on the zone.
 describe('Greek dates', () => {
@@ -52,5 +52,32 @@ describe('Greek dates', () => {
   it('writes two-digit days and months as they are', () => {
     expect(weekdayDayMonth(new Date(2025, 11, 31))).toBe('Τετ 31/12');
     expect(longDateTime(new Date(2025, 11, 31, 7, 3))).toBe('31 Δεκεμβρίου 2025 - 07:03');
+  });
+});
+
+describe('timeAgo', () => {
+  const now = new Date(2024, 4, 10, 12, 0, 0);
+  const second = 1000;
+  const minute = 60 * second;
+  const hour = 60 * minute;
+
+  it.each([
+    [59 * second, 'μόλις τώρα'],
+    [60 * second, 'πριν 1′'],
+    [5 * minute, 'πριν 5′'],
+    [59 * minute + 59 * second, 'πριν 59′'],
+    [60 * minute, 'πριν 1 ώρα'],
+    [119 * minute, 'πριν 1 ώρα'],
+    [2 * hour, 'πριν 2 ώρες'],
+    [23 * hour + 59 * minute, 'πριν 23 ώρες'],
+    [24 * hour, '9 Μαΐ, 12:00'],
+    [-5 * minute, 'μόλις τώρα'],
+    [-3 * hour, 'μόλις τώρα'],
+  ])('writes an age of %i ms as %s', (age, text) => {
+    expect(timeAgo(new Date(now.getTime() - age), now)).toBe(text);
+  });
+
+  it('writes the date of an article three days old', () => {
+    expect(timeAgo(new Date(2024, 4, 7, 9, 5), new Date(2024, 4, 10, 9, 5))).toBe('7 Μαΐ, 09:05');
   });
 });

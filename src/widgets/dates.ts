@@ -45,3 +45,17 @@ export function dayMonthTime(date: Date): string {
 export function weekdayDayMonth(date: Date): string {
   return `${SHORT_WEEKDAYS[date.getDay()] ?? ''} ${date.getDate()}/${date.getMonth() + 1}`;
 }
+
+/**
+ * Relative age in Greek: "μόλις τώρα" under a minute (and for future times),
+ * then minutes, then hours, and past a day the date itself.
+ */
+export function timeAgo(time: Date, now: Date = new Date()): string {
+  const elapsed = now.getTime() - time.getTime();
+  const minutes = Math.trunc(elapsed / 60_000);
+  if (minutes < 1) return 'μόλις τώρα';
+  if (minutes < 60) return `πριν ${minutes}′`;
+  const hours = Math.trunc(elapsed / 3_600_000);
+  if (hours < 24) return `πριν ${hours} ώρ${hours === 1 ? 'α' : 'ες'}`;
+  return dayMonthTime(time);
+}

@@ -9,7 +9,7 @@ import { Article, Meta } from '../models';
 import { AppState } from '../state';
 import { renderWithProviders } from '../test/render';
 import { PALETTE } from '../colours';
-import { ArticleCard, timeAgo } from './article_card';
+import { ArticleCard } from './article_card';
 import { ClubTile, Logo } from './club_visuals';
 import { ErrorRetry } from './first_load';
 import { MatchTile } from './match_tile';
@@ -194,33 +194,6 @@ describe('MatchTile', () => {
     );
     expect(home).toHaveStyle({ fontWeight: weight });
     expect(screen.getByText('Άστρο')).toHaveStyle({ fontWeight: weight, textAlign: 'left' });
-  });
-});
-
-describe('timeAgo', () => {
-  const now = new Date(2024, 4, 10, 12, 0, 0);
-  const second = 1000;
-  const minute = 60 * second;
-  const hour = 60 * minute;
-
-  it.each([
-    [59 * second, 'μόλις τώρα'],
-    [60 * second, 'πριν 1′'],
-    [5 * minute, 'πριν 5′'],
-    [59 * minute + 59 * second, 'πριν 59′'],
-    [60 * minute, 'πριν 1 ώρα'],
-    [119 * minute, 'πριν 1 ώρα'],
-    [2 * hour, 'πριν 2 ώρες'],
-    [23 * hour + 59 * minute, 'πριν 23 ώρες'],
-    [24 * hour, '9 Μαΐ, 12:00'],
-    [-5 * minute, 'μόλις τώρα'],
-    [-3 * hour, 'μόλις τώρα'],
-  ])('writes an age of %i ms as %s', (age, text) => {
-    expect(timeAgo(new Date(now.getTime() - age), now)).toBe(text);
-  });
-
-  it('writes the date of an article three days old', () => {
-    expect(timeAgo(new Date(2024, 4, 7, 9, 5), new Date(2024, 4, 10, 9, 5))).toBe('7 Μαΐ, 09:05');
   });
 });
 
