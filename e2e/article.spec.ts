@@ -117,6 +117,16 @@ test.describe('from the keyboard', () => {
       await expect(page).toHaveURL(new RegExp(`/article/${id}$`)); // the app stays where it was
     });
 
+    test(`${key} opens a focused news card`, async ({ page }) => {
+      await startApp(page);
+      const card = page.getByTestId('article-card').nth(1);
+      const title = (await card.getByTestId('article-title').textContent()) ?? '';
+      await card.focus();
+      await page.keyboard.press(key);
+      await expect(page).toHaveURL(/\/article\/\d+$/);
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    });
+
     test(`${key} selects a focused news chip`, async ({ page }) => {
       await startApp(page);
       const chip = page.getByRole('radio', { name: 'Μεταγραφές', exact: true });
