@@ -3,7 +3,7 @@
 // and appended; a pull starts over from page 1, keeping the articles shown
 // until it comes; another chip is a new list. The last chip lists the saved
 // articles from the device, following saves and removals made elsewhere.
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
@@ -100,7 +100,8 @@ function Footer({ feed, onRetry }: { feed: Feed; onRetry: () => void }) {
 
 // A row that scrolls sideways when the chips are more than fit; on a wider
 // window, centred above the page's column when they all fit.
-function ChipRow({ filter, onSelect }: { filter: NewsFilter; onSelect: (value: NewsFilter) => void }) {
+// Drawn again only for another filter or other categories: not for each page that comes.
+const ChipRow = memo(function ChipRow({ filter, onSelect }: { filter: NewsFilter; onSelect: (value: NewsFilter) => void }) {
   const categories = useAppState((state) => state.meta?.categories) ?? NO_CATEGORIES;
   const wide = widthClass(useContentWidth()) !== 'compact';
   return (
@@ -112,7 +113,7 @@ function ChipRow({ filter, onSelect }: { filter: NewsFilter; onSelect: (value: N
       </ScrollView>
     </View>
   );
-}
+});
 
 const NO_CATEGORIES: ReadonlyMap<string, string> = new Map();
 
@@ -154,9 +155,12 @@ export function NewsScreen({ team, header, onRefresh }: NewsScreenProps) {
     async () => void (await Promise.all([refreshList(), onRefresh?.()])),
     [onRefresh, refreshList],
   );
-  const setFilter = (filter: NewsFilter) => {
-    if (filter !== feed.key) void reset(filter);
-  };
+  const setFilter = useCallback(
+    (filter: NewsFilter) => {
+      if (filter !== feed.key) void reset(filter);
+    },
+    [feed.key, reset],
+  );
   const showsSaved = feed.key === 'saved';
   const openArticle = useCallback(
     (article: Article) => {
