@@ -13,7 +13,7 @@ import { pressWithKeys } from './key_presses';
 import { keepLaunchScreen } from './launch_screen';
 import { linking } from './linking';
 import { type RootStackParamList, navKey, tabBackRouter } from './navigation';
-import { HomeLayout, PageLayout, stackScreenOptions } from './page_chrome';
+import { HomeLayout, pageLayout, stackScreenOptions } from './page_chrome';
 import { ArticlePage, TeamPage } from './pages';
 import { guardPresses } from './presses';
 import { lengthenRenderSlices } from './render_slices';
@@ -54,7 +54,7 @@ export function VantaroApp() {
             documentTitle={{ formatter: () => 'Vantaro' }}
             onReady={firstScreenShown}
           >
-            <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={PageLayout} UNSTABLE_router={tabBackRouter}>
+            <Stack.Navigator screenOptions={stackScreenOptions} screenLayout={pageLayout} UNSTABLE_router={tabBackRouter}>
               <Stack.Screen name="Home" component={Home} options={BRAND_TITLE} layout={HomeLayout} />
               <Stack.Screen name="Article" component={ArticlePage} options={UNTITLED} />
               <Stack.Screen name="Team" component={TeamPage} options={UNTITLED} />

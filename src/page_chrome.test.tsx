@@ -147,3 +147,16 @@ describe.each(INSETS)('drawn edge to edge %s', (_name, insets) => {
     expect(edgeToEdge.tabBar).toEqual(page.tabs ? expect.objectContaining({ marginBottom: insets.bottom, marginHorizontal: side }) : undefined);
   });
 });
+
+it('pages pushed and popped keep the rules of hooks', async () => {
+  const errors = jest.spyOn(console, 'error');
+  await Prefs.setOnboarded();
+  render(<VantaroApp />);
+  await screen.findByText('Άρθρο 1');
+  await opening(StackActions.push('Article', { id: 1 }))();
+  await screen.findByText(/Άνοιγμα στο/);
+  await opening(StackActions.push('Team', { slug: 'kelvora' }))();
+  await opening(StackActions.popToTop())();
+  await screen.findByText('Άρθρο 1');
+  expect(errors.mock.calls.filter(([message]) => String(message).includes('order of Hooks'))).toEqual([]);
+});

@@ -59,6 +59,13 @@ export function PageLayout({ children }: { readonly children: ReactNode }) {
 }
 
 /**
+ * The stack's layout of a page. The navigator calls a layout as a function in
+ * its own drawing, so a layout with hooks (PageLayout's insets) would add
+ * them to the navigator's, more of them with each page pushed.
+ */
+export const pageLayout = ({ children }: { readonly children: ReactNode }) => <PageLayout>{children}</PageLayout>;
+
+/**
  * The home page's main part: its shell keeps its pages clear of the system
  * bars itself, since its tab bar spans the window and pads the insets inside.
  */
