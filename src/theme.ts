@@ -83,6 +83,19 @@ export interface AppTheme {
 /** The Paper theme in use, with the app's own colours. */
 export const useAppTheme = () => useTheme<AppPaperTheme>();
 
+/** A hook giving what `make` makes of the current theme, made once per theme (the styles of what a list draws many times). */
+export function madeOncePerTheme<T>(make: (theme: AppPaperTheme) => T): () => T {
+  const made = new WeakMap<AppPaperTheme, T>();
+  return function useMadeOncePerTheme() {
+    const theme = useAppTheme();
+    const known = made.get(theme);
+    if (known !== undefined) return known;
+    const fresh = make(theme);
+    made.set(theme, fresh);
+    return fresh;
+  };
+}
+
 type SchemeColours = typeof LIGHT_COLOURS;
 
 /** The tones that replace the fixed colours where the system asks for more contrast. */

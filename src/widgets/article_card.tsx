@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '../colours';
-import { type AppPaperTheme, useAppTheme } from '../theme';
+import { type AppPaperTheme, madeOncePerTheme } from '../theme';
 import { spacing, typography } from '../theme_tokens';
 import { type ArticleCardProps, Thumbnail } from './article_card_parts';
 import { timeAgo } from './dates';
@@ -27,15 +27,7 @@ function cardStyles({ colors, fonts }: AppPaperTheme) {
     meta: { ...text, ...typography.caption, color: colors.muted },
   });
 }
-const themedStyles = new WeakMap<AppPaperTheme, ReturnType<typeof cardStyles>>();
-function useCardStyles(): ReturnType<typeof cardStyles> {
-  const theme = useAppTheme();
-  const known = themedStyles.get(theme);
-  if (known !== undefined) return known;
-  const made = cardStyles(theme);
-  themedStyles.set(theme, made);
-  return made;
-}
+const useCardStyles = madeOncePerTheme(cardStyles);
 
 /**
  * An article in a list: thumbnail, title and a meta line. Drawn again only for

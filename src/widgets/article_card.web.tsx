@@ -7,7 +7,7 @@
 import { type CSSProperties, type KeyboardEvent, memo, useState } from 'react';
 
 import { withOpacity } from '../colours';
-import { type AppPaperTheme, useAppTheme } from '../theme';
+import { type AppPaperTheme, madeOncePerTheme } from '../theme';
 import { spacing, typography } from '../theme_tokens';
 import { type ArticleCardProps, Thumbnail } from './article_card_parts';
 import { timeAgo } from './dates';
@@ -74,15 +74,7 @@ function cardStyles({ colors, fonts }: AppPaperTheme) {
     meta: { ...caption, color: colors.muted, flexShrink: 0 },
   } satisfies Readonly<Record<string, CSSProperties>>;
 }
-const themedStyles = new WeakMap<AppPaperTheme, ReturnType<typeof cardStyles>>();
-function useCardStyles(): ReturnType<typeof cardStyles> {
-  const theme = useAppTheme();
-  const known = themedStyles.get(theme);
-  if (known !== undefined) return known;
-  const made = cardStyles(theme);
-  themedStyles.set(theme, made);
-  return made;
-}
+const useCardStyles = madeOncePerTheme(cardStyles);
 
 export const ArticleCard = memo(function ArticleCard({ article, category, onOpen, stored = false }: ArticleCardProps) {
   const styles = useCardStyles();
