@@ -102,9 +102,15 @@ export type RefreshableScrollProps = Omit<ScrollViewProps, 'refreshControl'> & {
   readonly newAbove?: string;
 };
 
-/** A scrolling page that refreshes by pulling. */
+/**
+ * A scrolling page that refreshes by pulling. It has the page's opaque
+ * background: Chromium scrolls a transparent scroll view on the page's own
+ * thread, and paints the whole of a long page (a season's 30 matchdays) in
+ * one task once it is drawn.
+ */
 export function RefreshableScroll({ onRefresh, newAbove, children, contentContainerStyle, ...scroll }: RefreshableScrollProps) {
   const { control, button } = usePull(onRefresh);
+  const { colors } = useAppTheme();
   const content = [contentColumn, contentContainerStyle];
   if (newAbove !== undefined) {
     return (
@@ -115,7 +121,7 @@ export function RefreshableScroll({ onRefresh, newAbove, children, contentContai
     );
   }
   return (
-    <ScrollView {...scroll} contentContainerStyle={content} refreshControl={control}>
+    <ScrollView {...scroll} style={{ backgroundColor: colors.background }} contentContainerStyle={content} refreshControl={control}>
       {button}
       {children}
     </ScrollView>
@@ -135,6 +141,7 @@ function PlaceKeepingScroll({ control, contentContainerStyle, newAbove, children
   readonly newAbove: string;
   readonly children: ReactNode;
 }) {
+  const { colors } = useAppTheme();
   const scroll = useRef<ScrollView>(null);
   const standing = useRef<Standing>({ offset: 0, height: 0, content: 0 });
   const [pill, setPill] = useState(false);
@@ -159,6 +166,7 @@ function PlaceKeepingScroll({ control, contentContainerStyle, newAbove, children
     <View style={styles.page}>
       <ScrollView
         ref={scroll}
+        style={{ backgroundColor: colors.background }}
         refreshControl={control}
         contentContainerStyle={contentContainerStyle}
         onScroll={onScroll}
