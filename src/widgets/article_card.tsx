@@ -1,11 +1,11 @@
-// An article in a list, with the Greek relative age of its publication.
+// An article in a list on the phone, with the Greek relative age of its
+// publication (article_card.web.tsx draws it in the browser).
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '../colours';
 import { type AppPaperTheme, madeOncePerTheme } from '../theme';
 import { spacing, typography } from '../theme_tokens';
-import { type ArticleCardProps, Thumbnail } from './article_card_parts';
+import { type ArticleCardProps, Thumbnail, pressedShade } from './article_card_parts';
 import { timeAgo } from './dates';
 import { LiveBadge } from './match_tile';
 
@@ -16,16 +16,18 @@ export type { ArticleCardProps } from './article_card_parts';
 // each theme made once.
 function cardStyles({ colors, fonts }: AppPaperTheme) {
   const text = { ...fonts.default, color: colors.onSurface };
-  return StyleSheet.create({
-    card: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.mdPlus, paddingVertical: spacing.smPlus, gap: spacing.md },
-    pressed: { backgroundColor: withOpacity(colors.onSurface, 0.12) },
-    cardText: { flex: 1, alignItems: 'flex-start', gap: spacing.xs },
-    title: { ...text, ...typography.cardTitle },
-    metaLine: { flexDirection: 'row', alignItems: 'center' },
-    badgeGap: { marginRight: spacing.xs },
-    category: { ...text, ...typography.caption, flexShrink: 1, fontWeight: '600', color: colors.brandText },
-    meta: { ...text, ...typography.caption, color: colors.muted },
-  });
+  return {
+    ripple: { color: pressedShade(colors) },
+    ...StyleSheet.create({
+      card: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.mdPlus, paddingVertical: spacing.smPlus, gap: spacing.md },
+      cardText: { flex: 1, alignItems: 'flex-start', gap: spacing.xs },
+      title: { ...text, ...typography.cardTitle },
+      metaLine: { flexDirection: 'row', alignItems: 'center' },
+      badgeGap: { marginRight: spacing.xs },
+      category: { ...text, ...typography.caption, flexShrink: 1, fontWeight: '600', color: colors.brandText },
+      meta: { ...text, ...typography.caption, color: colors.muted },
+    }),
+  };
 }
 const useCardStyles = madeOncePerTheme(cardStyles);
 
@@ -41,8 +43,8 @@ export const ArticleCard = memo(function ArticleCard({ article, category, onOpen
       accessibilityRole="button"
       testID="article-card"
       onPress={() => onOpen(article)}
-      android_ripple={{ color: StyleSheet.flatten(styles.pressed).backgroundColor }}
-      style={({ pressed }) => [styles.card, pressed && Platform.OS === 'web' && styles.pressed]}
+      android_ripple={styles.ripple}
+      style={styles.card}
     >
       <Thumbnail article={article} />
       <View style={styles.cardText}>

@@ -6,10 +6,9 @@
 // or Space.
 import { type CSSProperties, type KeyboardEvent, memo, useState } from 'react';
 
-import { withOpacity } from '../colours';
 import { type AppPaperTheme, madeOncePerTheme } from '../theme';
 import { spacing, typography } from '../theme_tokens';
-import { type ArticleCardProps, Thumbnail } from './article_card_parts';
+import { type ArticleCardProps, Thumbnail, pressedShade } from './article_card_parts';
 import { timeAgo } from './dates';
 
 export type { ArticleCardProps } from './article_card_parts';
@@ -39,7 +38,7 @@ function cardStyles({ colors, fonts }: AppPaperTheme) {
   };
   return {
     card,
-    pressed: { ...card, backgroundColor: withOpacity(colors.onSurface, 0.12) },
+    pressed: { ...card, backgroundColor: pressedShade(colors) },
     cardText: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: spacing.xs, flex: '1 1 0%', minWidth: 0 },
     title: {
       ...text,

@@ -2,7 +2,9 @@
 // article_card.web.tsx in the browser): its props and its picture.
 import { useState } from 'react';
 
+import { withOpacity } from '../colours';
 import type { Article } from '../models';
+import type { AppPaperTheme } from '../theme';
 import { ClubTile } from './club_visuals';
 import { Picture } from './picture';
 
@@ -17,6 +19,9 @@ export interface ArticleCardProps {
   /** A saved copy: it says nothing of being live now. */
   readonly stored?: boolean;
 }
+
+/** A card's shade while it is pressed: the ripple on the phone, the background in the browser. */
+export const pressedShade = (colors: AppPaperTheme['colors']) => withOpacity(colors.onSurface, 0.12);
 
 /** The article's photo; the club tile where it has none or it fails. */
 export function Thumbnail({ article }: { readonly article: Article }) {

@@ -40,7 +40,7 @@ const SCROLLER: CSSProperties = {
 // A block paints as a layer of its own (a stacking context, as each of React
 // Native for Web's views is): a block drawn, let go or with a picture come in
 // is painted again alone, the others' paint kept as it was.
-const DRAWN_BLOCK: CSSProperties = { position: 'relative', zIndex: 0 };
+const BLOCK: CSSProperties = { position: 'relative', zIndex: 0 };
 
 /** Calls `onChange` with whether `target` lies within `margin` of the scroll view's visible part. */
 function useNear(scroll: RefObject<HTMLDivElement | null>, target: RefObject<HTMLDivElement | null>, margin: string, onChange: (near: boolean, height: number) => void) {
@@ -83,7 +83,7 @@ function BlockOfRows<T>({ rows, start, drawnAtFirst, scroll, renderItem, keyOf, 
   });
   const height = shown.drawn ? undefined : (shown.height ?? rows.length * ROW_ESTIMATE);
   return (
-    <div ref={box} style={height === undefined ? DRAWN_BLOCK : { ...DRAWN_BLOCK, height }}>
+    <div ref={box} style={height === undefined ? BLOCK : { ...BLOCK, height }}>
       {shown.drawn
         ? rows.map((item, i) => (
             <div key={keyOf(item, start + i)}>

@@ -111,17 +111,18 @@ export type RefreshableScrollProps = Omit<ScrollViewProps, 'refreshControl'> & {
 export function RefreshableScroll({ onRefresh, newAbove, children, contentContainerStyle, ...scroll }: RefreshableScrollProps) {
   const { control, button } = usePull(onRefresh);
   const { colors } = useAppTheme();
+  const page = { backgroundColor: colors.background };
   const content = [contentColumn, contentContainerStyle];
   if (newAbove !== undefined) {
     return (
-      <PlaceKeepingScroll control={control} contentContainerStyle={content} newAbove={newAbove}>
+      <PlaceKeepingScroll control={control} style={page} contentContainerStyle={content} newAbove={newAbove}>
         {button}
         {children}
       </PlaceKeepingScroll>
     );
   }
   return (
-    <ScrollView {...scroll} style={{ backgroundColor: colors.background }} contentContainerStyle={content} refreshControl={control}>
+    <ScrollView {...scroll} style={[page, scroll.style]} contentContainerStyle={content} refreshControl={control}>
       {button}
       {children}
     </ScrollView>
@@ -135,13 +136,13 @@ interface Standing {
   readonly content: number;
 }
 
-function PlaceKeepingScroll({ control, contentContainerStyle, newAbove, children }: {
+function PlaceKeepingScroll({ control, style, contentContainerStyle, newAbove, children }: {
   readonly control: ReactElement<ComponentProps<typeof RefreshControl>>;
+  readonly style: StyleProp<ViewStyle>;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
   readonly newAbove: string;
   readonly children: ReactNode;
 }) {
-  const { colors } = useAppTheme();
   const scroll = useRef<ScrollView>(null);
   const standing = useRef<Standing>({ offset: 0, height: 0, content: 0 });
   const [pill, setPill] = useState(false);
@@ -166,7 +167,7 @@ function PlaceKeepingScroll({ control, contentContainerStyle, newAbove, children
     <View style={styles.page}>
       <ScrollView
         ref={scroll}
-        style={{ backgroundColor: colors.background }}
+        style={style}
         refreshControl={control}
         contentContainerStyle={contentContainerStyle}
         onScroll={onScroll}
