@@ -153,12 +153,7 @@ export function ArticleList<T>({ testID, data, renderItem, keyOf, separator, emp
             separator={separator}
           />
         ))}
-        {shown.length > 0 && footer !== null ? (
-          <>
-            {separator}
-            {footer}
-          </>
-        ) : null}
+        {shown.length > 0 ? footer : null}
         {shown.length > 0 ? <NearEnd scroll={scroll} count={shown.length} onNearEnd={onNearEnd} /> : null}
       </View>
     </div>

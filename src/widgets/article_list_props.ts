@@ -10,7 +10,7 @@ export interface ArticleListProps<T> {
   readonly data: readonly T[];
   readonly renderItem: (item: T) => ReactElement;
   readonly keyOf: (item: T, index: number) => string;
-  /** Between two rows, and between the last row and the footer. */
+  /** Between two rows (not before the footer, as on the phone: the footer draws its own line). */
   readonly separator: ReactElement;
   /** In place of the rows while there are none. */
   readonly empty: ReactElement;
