@@ -102,6 +102,39 @@ test('the choice follows the address, and back leaves the page', async ({ page }
   await expect(page.getByRole('heading', { name: '15η αγωνιστική · τρέχουσα' })).toBeInViewport();
 });
 
+test('the club page loads every club\'s logo ahead: its season draws them at once', async ({ page, request }) => {
+  const { clubs } = await (await request.get('/appapi.php?r=meta')).json();
+  const logos = new Set<string>(clubs.map((club: { readonly logo: string }) => club.logo));
+  const loaded = new Set<string>();
+  page.on('requestfinished', (asking) => logos.has(asking.url()) && loaded.add(asking.url()));
+  // The club's page is the first to load them: the news before it loads none.
+  await page.route('**/logos/**', (route) => route.abort());
+  await startApp(page);
+  await page.unroute('**/logos/**');
+  await page.goto('/club/kelvora');
+  await expect.poll(() => loaded.size, { timeout: 30_000 }).toBe(logos.size);
+  // As the season's matchdays are first drawn, each logo they show is there
+  // already (an image the page holds is complete as soon as it is drawn).
+  const atFirstDrawing = page.evaluate(
+    (addresses) =>
+      new Promise<{ readonly shown: number; readonly loading: number }>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const headings = [...document.querySelectorAll('[role="heading"]')].filter((heading) => /^\d+η αγωνιστική/.test(heading.textContent ?? ''));
+          if (headings.length < 30) return;
+          observer.disconnect();
+          const shown = [...document.images].filter((image) => addresses.includes(image.src) && image.offsetParent !== null);
+          resolve({ shown: shown.length, loading: shown.filter((image) => !image.complete).length });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    [...logos],
+  );
+  await choice(page, 'Πρόγραμμα').click();
+  const { shown, loading } = await atFirstDrawing;
+  expect(shown).toBeGreaterThan(10);
+  expect(loading).toBe(0);
+});
+
 test('the form row names the club\'s last five results, oldest first', async ({ page, request }) => {
   const form = await expectedForm(request, 'kelvora');
   expect(form).toHaveLength(5);

@@ -14,7 +14,7 @@ import type { ScreenProps } from '../navigation';
 import { Prefs, toggledFavorites } from '../services/prefs';
 import { useAppState, usePrefs } from '../state';
 import { spacing } from '../theme_tokens';
-import { Logo } from '../widgets/club_visuals';
+import { Logo, prefetchLogos } from '../widgets/club_visuals';
 import { Hint } from '../widgets/hint';
 import { StatusBarOn } from '../widgets/status_bar';
 import { useMessage } from '../widgets/message';
@@ -113,6 +113,13 @@ function ClubPage({ club, view, navigation }: {
   const showMessage = useMessage();
   const summary = useClubSummary(club.slug);
   const signal = useClosingSignal();
+  // Once the page's own first answers are in, every club's logo is loaded
+  // ahead: the season then draws them with its matches, not after them.
+  const clubs = useAppState((state) => state.meta?.clubs);
+  const summaryShown = summary.value !== undefined;
+  useEffect(() => {
+    if (summaryShown && clubs !== undefined) prefetchLogos(clubs);
+  }, [summaryShown, clubs]);
   // The view chosen shows once it is drawn; until then the choice is marked and the other view stays.
   const shown = useDeferredValue(view);
   const [drawn, setDrawn] = useState<ReadonlySet<ClubView>>(() => new Set([view]));

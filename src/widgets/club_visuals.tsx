@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { hexOf, rgbOf, towardsBlack } from '../colours';
+import type { Club } from '../models';
 import { useAppState } from '../state';
 import { useAppTheme } from '../theme';
 import { GradientTile } from './gradient_tile';
-import { Picture } from './picture';
+import { Picture, prefetchPictures } from './picture';
 
 export interface LogoProps {
   readonly url?: string;
@@ -28,6 +29,11 @@ export function Logo({ url, size }: LogoProps) {
       )}
     </View>
   );
+}
+
+/** Loads the clubs' logos ahead of their drawing, for a page about to show many of them at once. */
+export function prefetchLogos(clubs: readonly Club[]): void {
+  prefetchPictures(clubs.map((club) => club.logo).filter((logo) => logo !== ''));
 }
 
 const FAR_CORNER_BLACK = 0.35;

@@ -17,6 +17,15 @@ export interface PictureProps {
   readonly onError?: () => void;
 }
 
+/**
+ * Loads pictures ahead of their drawing, into the disk cache, so that they
+ * show as soon as they are drawn. One that fails is asked for again when it
+ * is drawn.
+ */
+export function prefetchPictures(uris: readonly string[]): void {
+  if (uris.length > 0) Image.prefetch([...uris], 'disk').catch(() => undefined);
+}
+
 export function Picture({ uri, fit, size, radius, cache = 'disk', onError }: PictureProps) {
   return (
     <Image
