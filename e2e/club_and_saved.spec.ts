@@ -8,7 +8,8 @@ const FEED = '**/appapi.php**';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const choice = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const matchdayHeadings = (page: Page) => page.getByRole('heading', { name: /^\d+η αγωνιστική/ });
+const MATCHDAY = /^\d+η αγωνιστική/;
+const matchdayHeadings = (page: Page) => page.getByRole('heading', { name: MATCHDAY });
 
 interface FeedMatch {
   readonly kind: string;
@@ -116,10 +117,10 @@ test('the club page loads every club\'s logo ahead: its season draws them at onc
   // As the season's matchdays are first drawn, each logo they show is there
   // already (an image the page holds is complete as soon as it is drawn).
   const atFirstDrawing = page.evaluate(
-    (addresses) =>
+    ({ addresses, matchday }) =>
       new Promise<{ readonly shown: number; readonly loading: number }>((resolve) => {
         const observer = new MutationObserver(() => {
-          const headings = [...document.querySelectorAll('[role="heading"]')].filter((heading) => /^\d+η αγωνιστική/.test(heading.textContent ?? ''));
+          const headings = [...document.querySelectorAll('[role="heading"]')].filter((heading) => new RegExp(matchday).test(heading.textContent ?? ''));
           if (headings.length < 30) return;
           observer.disconnect();
           const shown = [...document.images].filter((image) => addresses.includes(image.src) && image.offsetParent !== null);
@@ -127,7 +128,7 @@ test('the club page loads every club\'s logo ahead: its season draws them at onc
         });
         observer.observe(document.body, { childList: true, subtree: true });
       }),
-    [...logos],
+    { addresses: [...logos], matchday: MATCHDAY.source },
   );
   await choice(page, 'Πρόγραμμα').click();
   const { shown, loading } = await atFirstDrawing;
